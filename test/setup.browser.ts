@@ -1,0 +1,2 @@
+import '@ionic/react/css/core.css';
+export {};

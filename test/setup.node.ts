@@ -1,0 +1,2 @@
+// Node test set-up.
+export {};
