@@ -3,15 +3,19 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath } from './scripts/chromium.ts';
 
+// Tests build against the stand-in's origin, whatever the shell has set.
+const BACKEND_ORIGIN = 'http://standin.local';
+process.env.VITE_BACKEND_ORIGIN = BACKEND_ORIGIN;
+
 const nodeProject = (name: string, tz: string) => ({
   extends: true as const,
   test: {
     name,
     environment: 'node',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.browser.test.*', 'node_modules/**'],
     setupFiles: ['test/setup.node.ts'],
-    env: { TZ: tz },
+    env: { TZ: tz, VITE_BACKEND_ORIGIN: BACKEND_ORIGIN },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
@@ -27,13 +31,20 @@ export default mergeConfig(
         {
           extends: true,
           publicDir: 'test/browser-public',
+          // Pre-bundled up front: bundling them mid-run on a cold cache loads React twice.
+          optimizeDeps: {
+            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', 'vitest-browser-react'],
+          },
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
+            include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
+            env: { VITE_BACKEND_ORIGIN: BACKEND_ORIGIN },
             setupFiles: ['test/setup.browser.ts'],
             browser: {
               enabled: true,
               headless: true,
+              // The page learns this address from Vitest, so when runs share a machine the next free port is safe.
+              api: { host: '127.0.0.1', port: 8796, strictPort: false },
               screenshotFailures: false,
               provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
               instances: [{ browser: 'chromium', viewport: { width: 360, height: 800 } }],

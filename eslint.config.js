@@ -1,0 +1,142 @@
+import path from 'node:path';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+
+const root = import.meta.dirname;
+
+const DOMAINS = [
+  'core',
+  'requests',
+  'recovery',
+  'courier-cashier',
+  'vault',
+  'network-dev',
+  'orders-reports-training',
+  'communication',
+  'complaints-leave-plans',
+];
+
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
+
+// The start-up sequence and the application root belong to the app core.
+function domainOf(file) {
+  const rel = path.relative(path.join(root, 'src'), file).split(path.sep);
+  if (rel.length === 1 && /^main\.tsx?$/.test(rel[0])) return 'core';
+  return rel.length > 1 && DOMAINS.includes(rel[0]) ? rel[0] : undefined;
+}
+
+// Another domain's screens are loaded with import(), so they stay out of the importer's chunk;
+// import-x/no-restricted-paths also counts import(), hence this small rule for static imports only.
+const noStaticForeignScreens = {
+  meta: {
+    type: 'problem',
+    messages: {
+      screens: "Screens of src/{{domain}} are imported lazily from another folder: use lazy(() => import('{{specifier}}')).",
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.physicalFilename;
+    const own = domainOf(file);
+    function check(node) {
+      const specifier = node.source?.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), specifier);
+      const rel = path.relative(path.join(root, 'src'), target).split(path.sep);
+      if (rel.length < 2 || !DOMAINS.includes(rel[0]) || rel[0] === own) return;
+      if (rel[1] !== 'screens' && !SOURCE_EXTENSIONS.some((ext) => `screens${ext}` === rel[1])) return;
+      context.report({ node: node.source, messageId: 'screens', data: { domain: rel[0], specifier } });
+    }
+    return {
+      ImportDeclaration(node) {
+        if (node.importKind !== 'type') check(node);
+      },
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+    };
+  },
+};
+
+// The palette constants are the one thing src/ui takes from a domain folder.
+const layerZones = DOMAINS.flatMap((domain) =>
+  ['src/ui', 'src/platform'].map((target) => ({
+    target,
+    from: `src/${domain}`,
+    except: domain === 'core' && target === 'src/ui' ? ['./constants/colors.ts'] : [],
+    message: 'src/ui and src/platform know no domain folder.',
+  })),
+);
+
+export default defineConfig(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.vitest-reports/**', 'android/**', 'test/browser-public/**'],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser },
+    },
+    plugins: {
+      'import-x': importX,
+      'react-hooks': reactHooks,
+      boundaries: { rules: { 'no-static-foreign-screens': noStaticForeignScreens } },
+    },
+    settings: {
+      'import-x/extensions': SOURCE_EXTENSIONS,
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: SOURCE_EXTENSIONS })],
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      ...reactHooks.configs.flat.recommended.rules,
+      // Only says the React Compiler would skip a component; this project does not use the compiler.
+      'react-hooks/incompatible-library': 'off',
+      'boundaries/no-static-foreign-screens': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            ...layerZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            ...layerZones,
+            ...['standin', 'test', 'e2e', 'scripts'].map((from) => ({
+              target: 'src',
+              from,
+              message: 'Development tools are never bundled into the app.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['standin/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'test/node.ts', 'test/setup.node.ts', '.ci/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

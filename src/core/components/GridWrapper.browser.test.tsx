@@ -1,0 +1,40 @@
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Registry } from '../../ui/registry';
+import { UiRoot, setupUi } from '../../ui/UiRoot';
+import { GridWrapper } from './GridWrapper';
+
+beforeAll(() => setupUi());
+
+let screen: Awaited<ReturnType<typeof render>> | undefined;
+afterEach(async () => {
+  await screen?.unmount();
+  screen = undefined;
+});
+
+it('gives each child its share of the screen and fits three to a run', async () => {
+  screen = await render(
+    <UiRoot
+      registry={new Registry()}
+      initial={
+        <GridWrapper columns={3} spacing={10}>
+          {['a', 'b', 'c', 'd'].map((t) => (
+            <p key={t} data-testid={t} style={{ margin: 0, height: 50 }}>
+              {t}
+            </p>
+          ))}
+        </GridWrapper>
+      }
+    />,
+  );
+  await expect.element(screen.getByTestId('d')).toBeVisible();
+  const boxes = ['a', 'b', 'c', 'd'].map((t) => screen!.getByTestId(t).element().getBoundingClientRect());
+  for (const box of boxes) expect(box.width).toBeCloseTo(106.67, 1);
+  expect(boxes.map((b) => Math.round(b.left))).toEqual([10, 127, 243, 10]);
+  expect(boxes.map((b) => Math.round(b.top - boxes[0].top))).toEqual([0, 0, 0, 60]);
+
+  await page.viewport(412, 800);
+  await expect.poll(() => screen!.getByTestId('a').element().getBoundingClientRect().width).toBeCloseTo(124, 1);
+  await page.viewport(360, 800);
+});

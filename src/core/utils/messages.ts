@@ -1,0 +1,45 @@
+import { Colors } from '../constants/colors';
+import { pop, showProgress } from '../../ui/nav';
+import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
+
+export type ToastLength = 'short' | 'long';
+
+/** A toast at the top of the screen: red for an error or a failed validation, green otherwise. */
+export function toast(isError: boolean, message?: string | null, { toastLength = 'short' }: { toastLength?: ToastLength } = {}): void {
+  showToast({
+    message: message ?? '',
+    background: isError ? Colors.red : Colors.green,
+    color: Colors.white,
+    fontSize: 15,
+    durationMs: toastLength === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+  });
+}
+
+export const ToastService = {
+  showToast(isSuccess: boolean, message?: string | null): void {
+    showToast({
+      message: message ?? '',
+      background: isSuccess ? Colors.green : Colors.red,
+      color: Colors.white,
+      fontSize: 16,
+      durationMs: TOAST_SHORT_MS,
+    });
+  },
+};
+
+/** A modal progress dialog that an outside tap does not close; the caller closes it with pop(). */
+export function spinner(): Promise<void> {
+  return showProgress({ color: Colors.deepOrange });
+}
+
+export const SpinnerService = {
+  /** Neither an outside tap nor the back key closes it: only hideSpinner. */
+  showSpinner(): Promise<void> {
+    return showProgress({ canPop: false, transparent: true, color: Colors.orange });
+  },
+
+  /** Closes the top route, which is the spinner while it shows. */
+  hideSpinner(): void {
+    pop();
+  },
+};

@@ -1,0 +1,1 @@
+export { navTo } from '../../ui/nav';

@@ -1,0 +1,16 @@
+// Each returns the message to show under the field, or undefined when the text is valid.
+
+export function validate(value: string | null | undefined): string | undefined {
+  return value ? undefined : 'Please enter some text';
+}
+
+export function emptyFiedValidator(value: string | null | undefined): string | undefined {
+  return value ? undefined : 'Champs réquis';
+}
+
+const wholeNumber = /^\s*[+-]?\d+\s*$/u;
+
+export function intFieldValidator(value: string | null | undefined): string | undefined {
+  if (!value) return 'Champs réquis';
+  return wholeNumber.test(value) ? undefined : 'Veuillez entrer un nombre entier valide';
+}

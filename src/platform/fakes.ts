@@ -1,0 +1,199 @@
+import { clock } from './clock.ts';
+import type { AppShell } from './appShell.ts';
+import type { CameraFacility, ImageFile } from './camera.ts';
+import type { CredentialStore } from './credentials.ts';
+import type { ImageEncoder, ImageEncoderOptions } from './images.ts';
+import { jpegName } from './images.ts';
+import type { Platform } from './index.ts';
+import { decodeList, encodeList } from './keyValue.ts';
+import type { KeyValueStore } from './keyValue.ts';
+import { safeExternalUrl } from './launcher.ts';
+import type { ExternalLauncher } from './launcher.ts';
+import type { Reachability } from './reachability.ts';
+import type { SystemBars } from './systemBars.ts';
+
+/** Lists are kept as the same JSON text the real store writes. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async getList(key: string): Promise<string[] | null> {
+    return decodeList(await this.get(key));
+  }
+
+  async setList(key: string, v: string[]): Promise<void> {
+    await this.set(key, encodeList(v));
+  }
+}
+
+export class MemoryCredentialStore implements CredentialStore {
+  readonly values = new Map<string, string>();
+  /** Makes every call reject, as a broken keystore does. */
+  broken: boolean;
+
+  constructor(initial: Record<string, string> = {}, options: { broken?: boolean } = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+    this.broken = options.broken ?? false;
+  }
+
+  private check(): void {
+    if (this.broken) throw new Error('credential store unavailable');
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.values.delete(key);
+  }
+}
+
+/** `answer` is what isConnected resolves; with `delayMs` it resolves after that long on the app's clock. */
+export class FakeReachability implements Reachability {
+  answer: boolean;
+  delayMs: number;
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  constructor(answer = true, delayMs = 0) {
+    this.answer = answer;
+    this.delayMs = delayMs;
+  }
+
+  isConnected(): Promise<boolean> {
+    if (this.delayMs <= 0) return Promise.resolve(this.answer);
+    return new Promise((resolve) => clock().setTimeout(() => resolve(this.answer), this.delayMs));
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const own = (connected: boolean) => listener(connected);
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(connected: boolean): void {
+    this.answer = connected;
+    for (const l of [...this.listeners]) l(connected);
+  }
+}
+
+export class FakeSystemBars implements SystemBars {
+  applied = 0;
+
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+}
+
+export class FakeAppShell implements AppShell {
+  exited = 0;
+  private readonly handlers = new Set<() => void>();
+
+  onBackButton(handler: () => void): () => void {
+    const own = () => handler();
+    this.handlers.add(own);
+    return () => this.handlers.delete(own);
+  }
+
+  async exitApp(): Promise<void> {
+    this.exited++;
+  }
+
+  pressBack(): void {
+    for (const h of [...this.handlers]) h();
+  }
+}
+
+/** Records what would have been opened; refuses the same URLs the real launchers refuse. */
+export class FakeLauncher implements ExternalLauncher {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+
+  async openUrl(url: string): Promise<void> {
+    const safe = safeExternalUrl(url);
+    if (safe === undefined) this.refused.push(url);
+    else this.opened.push(safe);
+  }
+}
+
+export function fakeImageFile(name = 'photo.jpg', bytes = 'image'): ImageFile {
+  return { name, blob: new Blob([bytes], { type: 'image/jpeg' }) };
+}
+
+/** `next` is what the following pick gives: a file, undefined for a cancel, or an Error to reject with. */
+export class FakeCamera implements CameraFacility {
+  next: ImageFile | undefined | Error;
+  readonly sources: Array<'camera' | 'gallery'> = [];
+
+  constructor(next: ImageFile | undefined | Error = fakeImageFile()) {
+    this.next = next;
+  }
+
+  async pick(source: 'camera' | 'gallery'): Promise<ImageFile | undefined> {
+    this.sources.push(source);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+/** Gives the input back under a .jpg name, or undefined when `fails` is set. */
+export class FakeImageEncoder implements ImageEncoder {
+  fails = false;
+  readonly calls: Array<{ file: ImageFile; options: ImageEncoderOptions }> = [];
+
+  async reencodeJpeg(file: ImageFile, options: ImageEncoderOptions): Promise<ImageFile | undefined> {
+    this.calls.push({ file, options });
+    if (this.fails) return undefined;
+    return { name: jpegName(file.name), blob: new Blob([file.blob], { type: 'image/jpeg' }), path: file.path };
+  }
+}
+
+export interface FakePlatform extends Platform {
+  keyValue: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+  reachability: FakeReachability;
+  systemBars: FakeSystemBars;
+  app: FakeAppShell;
+  launcher: FakeLauncher;
+  camera: FakeCamera;
+  images: FakeImageEncoder;
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    keyValue: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+    reachability: new FakeReachability(),
+    systemBars: new FakeSystemBars(),
+    app: new FakeAppShell(),
+    launcher: new FakeLauncher(),
+    camera: new FakeCamera(),
+    images: new FakeImageEncoder(),
+  };
+}

@@ -1,0 +1,43 @@
+import { expect, it } from 'vitest';
+import { FakeClock, installClock } from './clock.ts';
+import { FakeReachability, fakePlatform } from './fakes.ts';
+import { BrowserReachability } from './reachability.ts';
+import { installPlatform, platform } from './index.ts';
+
+it('picks the browser side once and lets tests swap facilities and put them back', () => {
+  const picked = platform();
+  expect(platform()).toBe(picked);
+  expect(picked.reachability).toBeInstanceOf(BrowserReachability);
+
+  const fakes = fakePlatform();
+  const restoreAll = installPlatform(fakes);
+  const reachability = new FakeReachability(false);
+  const restoreOne = installPlatform({ reachability });
+  expect(platform().reachability).toBe(reachability);
+  expect(platform().keyValue).toBe(fakes.keyValue);
+  restoreOne();
+  expect(platform().reachability).toBe(fakes.reachability);
+  restoreAll();
+  expect(platform()).toBe(picked);
+});
+
+it('FakeReachability answers after its delay on the app clock and reports changes', async () => {
+  const fakeClock = new FakeClock();
+  const restore = installClock(fakeClock);
+  const reachability = new FakeReachability(true, 3000);
+  let answer: boolean | undefined;
+  void reachability.isConnected().then((a) => (answer = a));
+  await fakeClock.advance(2999);
+  expect(answer).toBeUndefined();
+  reachability.answer = false;
+  await fakeClock.advance(1);
+  expect(answer).toBe(false);
+
+  const seen: boolean[] = [];
+  const off = reachability.onChange((c) => seen.push(c));
+  reachability.emit(true);
+  off();
+  reachability.emit(false);
+  expect(seen).toEqual([true]);
+  restore();
+});

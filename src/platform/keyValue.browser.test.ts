@@ -1,0 +1,23 @@
+import { expect, it } from 'vitest';
+import { PreferencesKeyValueStore } from './keyValue.ts';
+import { BrowserReachability } from './reachability.ts';
+
+it('the Preferences-backed store round-trips a list through localStorage', async () => {
+  const store = new PreferencesKeyValueStore();
+  const list = ['Cocody, Abidjan', 'l\'agence "Nord"', ''];
+  await store.setList('recentSearches', list);
+  expect(localStorage.getItem('CapacitorStorage.recentSearches')).toBe(JSON.stringify(list));
+  expect(await new PreferencesKeyValueStore().getList('recentSearches')).toEqual(list);
+  await store.remove('recentSearches');
+  expect(await store.getList('recentSearches')).toBeNull();
+});
+
+it('browser reachability follows the online and offline events', () => {
+  const seen: boolean[] = [];
+  const off = new BrowserReachability().onChange((c) => seen.push(c));
+  window.dispatchEvent(new Event('offline'));
+  window.dispatchEvent(new Event('online'));
+  off();
+  window.dispatchEvent(new Event('offline'));
+  expect(seen).toEqual([false, true]);
+});

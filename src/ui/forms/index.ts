@@ -1,0 +1,4 @@
+export { useForm } from './useForm';
+export type { Validator, FieldSpec, Form } from './useForm';
+export { FormField } from './FormField';
+export type { FormFieldProps } from './FormField';

@@ -1,0 +1,5 @@
+export { PullToRefresh } from './PullToRefresh';
+export { useEndReached, isAtEnd, END_SLACK_PX } from './useEndReached';
+export type { EndReachedOptions } from './useEndReached';
+export { VirtualList } from './VirtualList';
+export type { VirtualListProps } from './VirtualList';

@@ -1,0 +1,116 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { useRef } from 'react';
+import { Page } from '../nav/Page';
+import { Registry } from '../registry';
+import { UiRoot, setupUi } from '../UiRoot';
+import { useEndReached } from './useEndReached';
+import { VirtualList } from './VirtualList';
+
+beforeAll(() => setupUi());
+
+let screen: Awaited<ReturnType<typeof render>> | undefined;
+afterEach(async () => {
+  await screen?.unmount();
+  screen = undefined;
+});
+
+async function scrollElement() {
+  const content = document.querySelector('ion-content')!;
+  return content.getScrollElement();
+}
+
+async function scrollTo(el: HTMLElement, top: number) {
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+  await new Promise((r) => requestAnimationFrame(r));
+}
+
+/** Scrolls to the very end until the hook, once listening, reports it. */
+async function reachEndOnce(el: HTMLElement, onEnd: ReturnType<typeof vi.fn>) {
+  await vi.waitFor(() => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+}
+
+describe('useEndReached', () => {
+  function Long({ threshold, onEnd }: { threshold: number; onEnd: () => void }) {
+    const ref = useRef<HTMLIonContentElement>(null);
+    useEndReached(ref, { threshold, onEnd });
+    return (
+      <Page title="Liste" contentRef={ref}>
+        <div data-filler style={{ height: 3000 }}>
+          long
+        </div>
+      </Page>
+    );
+  }
+
+  it.each([
+    [0, 2, false],
+    [0, 1, true],
+    [0, 0, true],
+    [200, 202, false],
+    [200, 201, true],
+    [200, 150, true],
+  ])('threshold %i, %i px from the end: fires %s', async (threshold, fromEnd, fires) => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Long threshold={threshold} onEnd={onEnd} />} />);
+    await expect.element(screen.getByText('long')).toBeInTheDocument();
+    const el = await scrollElement();
+    await reachEndOnce(el, onEnd);
+    await scrollTo(el, 0);
+    await scrollTo(el, el.scrollHeight - el.clientHeight - fromEnd);
+    expect(el.scrollHeight - el.clientHeight - el.scrollTop).toBeCloseTo(fromEnd, 0);
+    expect(onEnd).toHaveBeenCalledTimes(fires ? 2 : 1);
+  });
+
+  it('fires once per arrival at the end and again after the content grew', async () => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Long threshold={0} onEnd={onEnd} />} />);
+    await expect.element(screen.getByText('long')).toBeInTheDocument();
+    const el = await scrollElement();
+    await reachEndOnce(el, onEnd);
+    await scrollTo(el, el.scrollHeight);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    document.querySelector<HTMLElement>('[data-filler]')!.style.height = '4000px';
+    await scrollTo(el, el.scrollHeight);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('VirtualList', () => {
+  function Actors() {
+    const ref = useRef<HTMLIonContentElement>(null);
+    const items = Array.from({ length: 500 }, (_, i) => `Acteur ${i + 1}`);
+    return (
+      <Page title="Acteurs" contentRef={ref}>
+        <h2 style={{ margin: 0, height: 100 }}>En-tête</h2>
+        <VirtualList
+          items={items}
+          estimateSize={56}
+          contentRef={ref}
+          getKey={(a) => a}
+          renderItem={(a) => <div style={{ height: 56 }}>{a}</div>}
+        />
+      </Page>
+    );
+  }
+
+  it('draws only the rows near the viewport of 500 and follows the scroll', async () => {
+    screen = await render(<UiRoot registry={new Registry()} initial={<Actors />} />);
+    await expect.element(screen.getByText('Acteur 1', { exact: true })).toBeVisible();
+    const el = await scrollElement();
+    expect(el.scrollHeight).toBeGreaterThan(500 * 56);
+    expect(document.querySelectorAll('[data-index]').length).toBeLessThan(40);
+
+    await scrollTo(el, 100 + 400 * 56);
+    await expect.element(screen.getByText('Acteur 401', { exact: true })).toBeVisible();
+    const row = screen.getByText('Acteur 401', { exact: true }).element().getBoundingClientRect();
+    const viewport = el.getBoundingClientRect();
+    expect(Math.abs(row.top - viewport.top)).toBeLessThan(2);
+    await expect.element(screen.getByText('Acteur 1', { exact: true })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,11 @@
+export {
+  showToast,
+  showSnackBar,
+  hideCurrentSnackBar,
+  resetOverlays,
+  TOAST_SHORT_MS,
+  TOAST_LONG_MS,
+  SNACK_BAR_MS,
+} from './overlayState';
+export type { ToastOptions, SnackBarOptions } from './overlayState';
+export { OverlayHosts } from './OverlayHosts';

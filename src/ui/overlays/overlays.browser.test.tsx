@@ -1,0 +1,92 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { FakeClock, installClock } from '../../platform/clock';
+import { navTo, pop, showDialog } from '../nav/Navigator';
+import { Page } from '../nav/Page';
+import { Registry } from '../registry';
+import { UiRoot, setupUi } from '../UiRoot';
+import { hideCurrentSnackBar, resetOverlays, showSnackBar, showToast } from './overlayState';
+
+beforeAll(() => setupUi());
+
+let fake: FakeClock;
+let restore: () => void;
+let screen: Awaited<ReturnType<typeof render>> | undefined;
+beforeEach(() => {
+  fake = new FakeClock();
+  restore = installClock(fake);
+});
+afterEach(async () => {
+  resetOverlays();
+  restore();
+  await screen?.unmount();
+  screen = undefined;
+});
+
+async function mount() {
+  screen = await render(<UiRoot registry={new Registry()} initial={<Page title="Accueil">home</Page>} />);
+  return screen;
+}
+
+describe('snack bars', () => {
+  it('outlive the page that showed them', async () => {
+    const s = await mount();
+    void navTo(
+      <Page title="Détail">
+        <button onClick={() => (showSnackBar({ message: 'Enregistré' }), pop())}>Enregistrer</button>
+      </Page>,
+    );
+    await s.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect.element(s.getByRole('button', { name: 'Enregistrer' })).not.toBeInTheDocument();
+    await expect.element(s.getByText('Enregistré')).toBeVisible();
+    await fake.advance(3999);
+    await expect.element(s.getByText('Enregistré')).toBeVisible();
+    await fake.advance(1);
+    await expect.element(s.getByText('Enregistré')).not.toBeInTheDocument();
+  });
+
+  it('show one at a time, in order, each for its own duration', async () => {
+    const s = await mount();
+    showSnackBar({ message: 'Premier' });
+    showSnackBar({ message: 'Second', durationMs: 1000 });
+    showSnackBar({ message: 'Troisième' });
+    await expect.element(s.getByText('Premier')).toBeVisible();
+    await expect.element(s.getByText('Second')).not.toBeInTheDocument();
+    await fake.advance(4000);
+    await expect.element(s.getByText('Second')).toBeVisible();
+    await expect.element(s.getByText('Premier')).not.toBeInTheDocument();
+    await fake.advance(1000);
+    await expect.element(s.getByText('Troisième')).toBeVisible();
+    hideCurrentSnackBar();
+    await expect.element(s.getByText('Troisième')).not.toBeInTheDocument();
+  });
+
+  it('draw above an open dialog', async () => {
+    const s = await mount();
+    void showDialog(<p>Dialogue</p>);
+    await expect.element(s.getByText('Dialogue')).toBeVisible();
+    showSnackBar({ message: 'Par-dessus' });
+    const bar = s.getByText('Par-dessus');
+    await expect.element(bar).toBeVisible();
+    const rect = bar.element().getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.left + 5, rect.top + rect.height / 2);
+    expect(hit?.closest('.ui-snack-bar')).not.toBeNull();
+  });
+});
+
+describe('toast', () => {
+  it('shows at the top in the given colours for 2 s, an absent message as empty', async () => {
+    const s = await mount();
+    showToast({ message: 'Succès', background: 'rgb(76, 175, 80)', fontSize: 15 });
+    const toast = s.getByRole('status');
+    await expect.element(toast).toHaveTextContent('Succès');
+    expect(getComputedStyle(toast.element()).backgroundColor).toBe('rgb(76, 175, 80)');
+    expect(getComputedStyle(toast.element()).fontSize).toBe('15px');
+    expect(toast.element().getBoundingClientRect().top).toBeLessThan(200);
+    await fake.advance(2000);
+    await expect.element(toast).not.toBeInTheDocument();
+
+    showToast({ message: null, background: 'red' });
+    await expect.element(s.getByRole('status')).toHaveTextContent('');
+  });
+});

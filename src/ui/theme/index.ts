@@ -1,0 +1,2 @@
+export { applyTheme, SEED_COLOR } from './theme';
+export { DEFAULT_THEME_VARIABLES } from './defaultTheme';

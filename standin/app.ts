@@ -1,0 +1,166 @@
+import { Hono } from 'hono';
+import { Store } from './store';
+import { routeModules } from './routes';
+import { LEAVE_ROOT, SERVICE_ROOT, type RegisterRoutes, type StandinApp, type StandinEnv } from './types';
+import type { SeedData } from './seed';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body as text, when it is not multipart. */
+  text?: string;
+  /** The parsed body, when it is JSON. */
+  json?: unknown;
+  /** Multipart: the names of every part, in order. */
+  parts?: string[];
+  /** Multipart: the text parts by name. */
+  fields?: Record<string, string>;
+  /** Multipart: the file parts by name. */
+  files?: Record<string, { name: string; type: string; size: number }>;
+}
+
+export interface RequestMatch {
+  /** Any method when absent. */
+  method?: string;
+  /** The exact path ("/tamsabelno/health") or a pattern tested against it. */
+  path: string | RegExp;
+}
+
+export type Failure =
+  /** A string body goes as text, anything else as JSON. */
+  | { kind: 'status'; status: number; body?: unknown }
+  /** 200 with a body that is not JSON. */
+  | { kind: 'brokenBody'; text?: string }
+  /** The connection closes with no reply. */
+  | { kind: 'drop' };
+
+/** A reply marked so that the transport (msw handler, Node server) drops the connection instead. */
+export const DROP_HEADER = 'x-standin-drop';
+/** A reply marked as "no route of the stand-in answers this". */
+export const UNMATCHED_HEADER = 'x-standin-unmatched';
+
+export function isDropped(response: Response): boolean {
+  return response.headers.has(DROP_HEADER);
+}
+
+export function isUnmatched(response: Response): boolean {
+  return response.headers.has(UNMATCHED_HEADER);
+}
+
+/** Paths that belong to the backend rather than to the web app. */
+export function isBackendPath(pathname: string): boolean {
+  return [SERVICE_ROOT, LEAVE_ROOT].some((root) => pathname === root || pathname.startsWith(`${root}/`));
+}
+
+export interface StandinOptions {
+  seed?: () => SeedData;
+  /** Route modules in place of the built-in list. */
+  routes?: RegisterRoutes[];
+}
+
+export interface Standin {
+  app: StandinApp;
+  store: Store;
+  received: ReceivedRequest[];
+  failOnce(match: RequestMatch, failure: Failure): void;
+  reset(): void;
+}
+
+function matches(match: RequestMatch, method: string, path: string): boolean {
+  if (match.method && match.method.toUpperCase() !== method) return false;
+  return typeof match.path === 'string' ? match.path === path : match.path.test(path);
+}
+
+async function describeRequest(request: Request, path: string): Promise<ReceivedRequest> {
+  const url = new URL(request.url);
+  const received: ReceivedRequest = {
+    method: request.method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
+  };
+  if (!request.body) return received;
+  const type = request.headers.get('content-type') ?? '';
+  const copy = request.clone();
+  if (/multipart\/form-data/iu.test(type)) {
+    try {
+      const form = await copy.formData();
+      received.parts = [];
+      received.fields = {};
+      received.files = {};
+      for (const [name, value] of form) {
+        received.parts.push(name);
+        if (typeof value === 'string') received.fields[name] = value;
+        else received.files[name] = { name: value.name, type: value.type, size: value.size };
+      }
+    } catch {
+      received.parts = [];
+    }
+    return received;
+  }
+  received.text = await copy.text();
+  if (/json/iu.test(type) || /^\s*[[{]/u.test(received.text)) {
+    try {
+      received.json = JSON.parse(received.text);
+    } catch {
+      // kept as text only
+    }
+  }
+  return received;
+}
+
+function failureResponse(failure: Failure): Response {
+  switch (failure.kind) {
+    case 'status':
+      if (failure.body === undefined) return new Response(null, { status: failure.status });
+      if (typeof failure.body === 'string') return new Response(failure.body, { status: failure.status });
+      return Response.json(failure.body, { status: failure.status });
+    case 'brokenBody':
+      return new Response(failure.text ?? '<html>Service indisponible', {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    case 'drop':
+      return new Response(null, { status: 503, headers: { [DROP_HEADER]: '1' } });
+  }
+}
+
+export function createStandin(opts: StandinOptions = {}): Standin {
+  const store = new Store(opts.seed);
+  const received: ReceivedRequest[] = [];
+  const failures: { match: RequestMatch; failure: Failure }[] = [];
+  const app: StandinApp = new Hono<StandinEnv>();
+
+  app.use('*', async (c, next) => {
+    const method = c.req.method.toUpperCase();
+    received.push(await describeRequest(c.req.raw, c.req.path));
+    const index = failures.findIndex((f) => matches(f.match, method, c.req.path));
+    if (index >= 0) {
+      const [{ failure }] = failures.splice(index, 1);
+      return failureResponse(failure);
+    }
+    await next();
+  });
+
+  for (const register of opts.routes ?? routeModules) register(app, store);
+
+  app.notFound((c) => c.json({ ok: false, description: 'Not Found' }, 404, { [UNMATCHED_HEADER]: '1' }));
+  app.onError((err, c) => c.json({ ok: false, description: err.message || 'Internal Server Error' }, 500));
+
+  return {
+    app,
+    store,
+    received,
+    failOnce(match, failure) {
+      failures.push({ match, failure });
+    },
+    reset() {
+      store.reset();
+      received.length = 0;
+      failures.length = 0;
+    },
+  };
+}
