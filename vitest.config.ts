@@ -33,7 +33,7 @@ export default mergeConfig(
           publicDir: 'test/browser-public',
           // Pre-bundled up front: bundling them mid-run on a cold cache loads React twice.
           optimizeDeps: {
-            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', 'vitest-browser-react'],
+            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', 'ionicons/icons', 'vitest-browser-react'],
           },
           test: {
             name: 'browser',

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { WelcomeScreen } from './core/screens/WelcomeScreen';
+import { Userprovider } from './core/providers/Userprovider';
+import { HomeScreen } from './core/screens/HomeScreen';
+import { LoginScreen } from './core/screens/LoginScreen';
 import { platform } from './platform';
 import { Registry } from './ui/registry';
 import { UiRoot, setupUi } from './ui/UiRoot';
@@ -11,9 +13,15 @@ async function start(): Promise<void> {
   // here keeps Capacitor from going back or leaving the app on its own.
   platform().app.onBackButton(() => {});
 
-  const registry = new Registry();
+  const registry = new Registry().register(Userprovider, () => new Userprovider());
+  const hasSession = await registry.get(Userprovider).loadUserData();
+
   createRoot(document.getElementById('root')!).render(
-    <UiRoot registry={registry} initial={<WelcomeScreen />} onExitApp={() => void platform().app.exitApp()} />,
+    <UiRoot
+      registry={registry}
+      initial={hasSession ? <HomeScreen /> : <LoginScreen />}
+      onExitApp={() => void platform().app.exitApp()}
+    />,
   );
 }
 

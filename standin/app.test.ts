@@ -117,7 +117,7 @@ describe('stand-in app', () => {
     s.failOnce({ path: '/tamsabelno/health' }, { kind: 'drop' });
     await s.app.fetch(new Request(`${ORIGIN}/tamsabelno/other`));
     s.reset();
-    expect(s.store.files.size).toBe(0);
+    expect(s.store.files.has('a.txt')).toBe(false);
     expect(s.received).toEqual([]);
     expect((await s.app.fetch(new Request(`${ORIGIN}/tamsabelno/health`))).status).toBe(200);
   });

@@ -60,7 +60,7 @@ export function printBanner(running: RunningStandin): void {
   const accounts = demoAccounts(running.standin.store.data);
   const lines = [`Stand-in backend and app: ${running.url}/`, 'Demo accounts:'];
   if (accounts.length === 0) lines.push('  (none)');
-  for (const a of accounts) lines.push(`  ${a.role}: ${a.login} / ${a.password}`);
+  for (const a of accounts) lines.push(`  ${a.role}: ${a.login} / ${a.password} (${a.fullName})`);
   console.log(lines.join('\n'));
 }
 

@@ -1,8 +1,10 @@
-import { createSeed, type SeedData } from './seed';
+import { createSeed, type LoginReplyForm, type SeedData, type SeedUser } from './seed';
 
 /** The stand-in's in-memory state: the seed data plus the bearer tokens it has issued. */
 export class Store {
   data: SeedData;
+  /** When set, every login reply takes this form; otherwise each account's own. */
+  loginReplyForm: LoginReplyForm | null = null;
   private tokens = new Map<string, number>();
   private issued = 0;
 
@@ -29,8 +31,13 @@ export class Store {
     this.tokens.delete(token);
   }
 
+  replyFormFor(user: SeedUser): LoginReplyForm {
+    return this.loginReplyForm ?? user.loginReplyForm;
+  }
+
   reset(): void {
     this.data = this.seed();
+    this.loginReplyForm = null;
     this.tokens.clear();
   }
 }

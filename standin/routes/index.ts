@@ -1,6 +1,27 @@
 import type { RegisterRoutes } from '../types';
 import { register as health } from './health';
 import { register as downloads } from './downloads';
+import { register as account } from './account';
+import { register as acteurs } from './acteurs';
+import { register as groupes } from './groupes';
+import { register as recovery } from './recovery';
+import { register as visits } from './visits';
+import { register as creations } from './creations';
+import { register as notifications } from './notifications';
+import { register as complaints } from './complaints';
+import { register as requests } from './requests';
 
 /** Every route module of the stand-in; a new module is added here. */
-export const routeModules: RegisterRoutes[] = [health, downloads];
+export const routeModules: RegisterRoutes[] = [
+  health,
+  downloads,
+  account,
+  acteurs,
+  groupes,
+  recovery,
+  visits,
+  creations,
+  notifications,
+  complaints,
+  requests,
+];

@@ -216,4 +216,47 @@ describe('navigator', () => {
     await expect(sheet).resolves.toBeUndefined();
     await expect.element(s.getByText('Persistante')).not.toBeInTheDocument();
   });
+
+  it('pops a dialog or a progress dialog at any moment of its opening without an error or a leftover', async () => {
+    const s = await mount(<Counter name="home" />);
+    const errors: unknown[] = [];
+    const onRejection = (ev: PromiseRejectionEvent) => errors.push(ev.reason);
+    const onError = (ev: ErrorEvent) => errors.push(ev.error);
+    window.addEventListener('unhandledrejection', onRejection);
+    window.addEventListener('error', onError);
+    const consoleError = vi.spyOn(console, 'error');
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const waits: Record<string, () => Promise<unknown>> = {
+      'the same tick': async () => {},
+      'a microtask': () => Promise.resolve(),
+      'one frame': frame,
+      'two frames': () => frame().then(frame),
+      'mid-animation': () => new Promise((r) => setTimeout(r, 60)),
+    };
+    try {
+      for (const wait of Object.values(waits)) {
+        const dialog = showDialog(<p>Éphémère</p>);
+        await wait();
+        pop('vu');
+        await expect(dialog).resolves.toBe('vu');
+        const progress = showProgress();
+        await wait();
+        pop();
+        await progress;
+      }
+      const last = showDialog(<button onClick={() => pop(1)}>Suivant</button>);
+      await s.getByRole('button', { name: 'Suivant' }).click();
+      await expect(last).resolves.toBe(1);
+      await expect.poll(() => document.querySelectorAll('ion-modal').length, { timeout: 5000 }).toBe(0);
+      expect(navigatorKey.current!.leaving).toHaveLength(0);
+      await expect.element(s.getByText('Éphémère')).not.toBeInTheDocument();
+      await expect.element(s.getByText('home clicks 0')).toBeVisible();
+      expect(errors).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('unhandledrejection', onRejection);
+      window.removeEventListener('error', onError);
+      consoleError.mockRestore();
+    }
+  });
 });

@@ -71,7 +71,7 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack;
   }
 
-  /** Modal routes already popped, kept until their closing animation is over. */
+  /** Modal routes already popped, kept until Ionic has finished closing their modal. */
   get leaving(): readonly Route[] {
     return this.leavingRoutes;
   }

@@ -1,5 +1,5 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListen } from '../useListen';
 import type { NavigatorState, Route } from './Navigator';
 import { RouteContext } from './routeContext';
@@ -7,9 +7,6 @@ import './nav.css';
 
 /** Above Ionic's overlay (100) and menu (99) handlers, so back reaches the navigator first. */
 export const NAV_BACK_BUTTON_PRIORITY = 150;
-
-/** How long a popped dialog may take to report that it closed before it is dropped anyway. */
-const LEAVE_FALLBACK_MS = 1000;
 
 const FOREIGN_OVERLAYS = [
   'ion-alert',
@@ -41,13 +38,16 @@ export function NavigatorHost({ nav }: { nav: NavigatorState }) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
   });
+  // One list in push order, so a popped modal keeps its element: unmounting an IonModal while it is
+  // still presenting makes Ionic finish the present without its React delegate.
+  const views = [
+    ...routes.map((route, i) => ({ route, open: true, hidden: i < lastPage })),
+    ...nav.leaving.map((route) => ({ route, open: false, hidden: false })),
+  ].sort((a, b) => a.route.id - b.route.id);
   return (
     <div className="nav-host">
-      {routes.map((route, i) => (
-        <RouteView key={route.id} nav={nav} route={route} open hidden={i < lastPage} />
-      ))}
-      {nav.leaving.map((route) => (
-        <RouteView key={route.id} nav={nav} route={route} open={false} hidden={false} />
+      {views.map(({ route, open, hidden }) => (
+        <RouteView key={route.id} nav={nav} route={route} open={open} hidden={hidden} />
       ))}
     </div>
   );
@@ -108,6 +108,10 @@ const RouteView = memo(function RouteView({ nav, route, open, hidden }: RouteVie
 
 function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
   const ref = useRef<HTMLIonModalElement>(null);
+  // isOpen turns true only once the element has loaded, so its present() starts at once and takes the
+  // element's lock (set before, it presents a frame later): a dismiss then always queues behind it,
+  // and a route popped before that never presents.
+  const [ready, setReady] = useState(false);
   const { kind, options } = route;
   const sheet = kind === 'sheet' || kind === 'persistentSheet';
   const persistent = kind === 'persistentSheet';
@@ -134,14 +138,39 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
   }, [nav, route]);
 
   useEffect(() => {
+    const el = ref.current;
+    if (!open || !el) return;
+    // Stencil marks the element hydrated just before its componentDidLoad.
+    if (el.classList.contains('hydrated')) {
+      setReady(true);
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (!el.classList.contains('hydrated')) return;
+      watch.disconnect();
+      setReady(true);
+    });
+    watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [open]);
+
+  useEffect(() => {
     if (open) return;
-    const timer = window.setTimeout(() => nav.forget(route), LEAVE_FALLBACK_MS);
-    return () => window.clearTimeout(timer);
-  }, [open, nav, route]);
+    const el = ref.current;
+    if (!ready || !el) {
+      nav.forget(route);
+      return;
+    }
+    // Resolves once any present in flight and the dismiss that isOpen=false started are over,
+    // so the element is only dropped when Ionic is done with it.
+    const drop = () => nav.forget(route);
+    void el.dismiss().then(drop, drop);
+  }, [open, ready, nav, route]);
 
   const classes = ['nav-route', `nav-${sheet ? 'sheet' : 'dialog'}`];
   if (options.transparent) classes.push('nav-transparent');
   if (hidden) classes.push('nav-covered');
+  if (!open) classes.push('nav-leaving');
   const style: Record<string, string> = {};
   if (sheet && options.height) style['--height'] = `${options.height * 100}%`;
   if (sheet && options.maxHeight) style['--max-height'] = `${options.maxHeight * 100}%`;
@@ -152,14 +181,14 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
   return (
     <IonModal
       ref={ref}
-      isOpen={open}
+      isOpen={open && ready}
+      animated={open}
       canDismiss={canDismiss}
       backdropDismiss={false}
       showBackdrop={!persistent}
-      focusTrap={!hidden && !persistent}
+      focusTrap={open && !hidden && !persistent}
       className={classes.join(' ')}
       style={style as CSSProperties}
-      onDidDismiss={() => nav.forget(route)}
       {...(sheet
         ? {
             breakpoints: [0, 1],
@@ -169,7 +198,7 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
           }
         : {})}
     >
-      <div className={sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{body}</div>
+      {open && <div className={sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{body}</div>}
     </IonModal>
   );
 }

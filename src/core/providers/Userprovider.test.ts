@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { useOverride } from '../../../test/standin';
+import { installPlatform } from '../../platform';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../../platform/fakes';
+import { TOKEN_KEY } from '../functions/auth';
+import { acteurJson, json, loginReply, route } from '../models/fixtures';
+import { User } from '../models/User';
+import { ToastService } from '../utils/messages';
+import { LOGIN_STORE_ERROR, PASSWORD_STORE_ERROR, Userprovider } from './Userprovider';
+
+let keyValue: MemoryKeyValueStore;
+let credentials: MemoryCredentialStore;
+let restore: () => void;
+
+beforeEach(() => {
+  keyValue = new MemoryKeyValueStore();
+  credentials = new MemoryCredentialStore();
+  restore = installPlatform({ keyValue, credentials });
+  vi.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+function provider() {
+  const p = new Userprovider();
+  const notified = vi.fn();
+  p.addListener(notified);
+  return { p, notified };
+}
+
+function loggedIn(): Userprovider {
+  const p = new Userprovider();
+  p.user = User.fromJson(loginReply());
+  return p;
+}
+
+describe('Userprovider session', () => {
+  it('logs in, stores the session, reads it back and registers the push token', async () => {
+    await keyValue.set('fcmToken', 'push-1');
+    useOverride(route('post', 'auth/login', () => json(loginReply())).handler);
+    const reg = route('post', 'acteurs/register-notification-token', () => json({ ok: true }));
+    useOverride(reg.handler);
+    const { p, notified } = provider();
+
+    expect(await p.loginUser('70000031', 's3cret')).toBe(true);
+    expect(p.user?.acteur.fullName).toBe('Awa Traoré');
+    expect(p.user?.acteur.typeActeurString).toBe('Point');
+    expect(credentials.values.get(TOKEN_KEY)).toBe('tok-A');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reg.calls).toHaveLength(1));
+  });
+
+  it.each([
+    ['a wrong password', () => json({ ok: false, description: 'Identifiants incorrects' }, 401)],
+    ['the network off', () => HttpResponse.error()],
+  ])('returns false with %s, keeping no session', async (_, reply) => {
+    useOverride(route('post', 'auth/login', reply).handler);
+    const { p } = provider();
+    expect(await p.loginUser('70000031', 'x')).toBe(false);
+    expect(p.user).toBeUndefined();
+    expect(keyValue.values.has('user')).toBe(false);
+  });
+
+  it('fails loudly when the session cannot be stored after a login', async () => {
+    useOverride(route('post', 'auth/login', () => json(loginReply())).handler);
+    credentials.broken = true;
+    await expect(new Userprovider().loginUser('70000031', 's3cret')).rejects.toThrow(LOGIN_STORE_ERROR);
+  });
+
+  it('loadUserData without a stored session leaves the user as it was', async () => {
+    const p = loggedIn();
+    const before = p.user;
+    expect(await p.loadUserData()).toBe(false);
+    expect(p.user).toBe(before);
+  });
+});
+
+describe('Userprovider.updatePasswd', () => {
+  it('keeps and stores again the user on a 200 without data', async () => {
+    useOverride(route('post', 'auth/update-password', () => json({ ok: true, message: 'Mot de passe modifié' })).handler);
+    const p = loggedIn();
+    const before = p.user;
+    expect(await p.updatePasswd('ancien', 'neuf')).toEqual({ message: 'Mot de passe modifié', stat: true });
+    expect(p.user).toBe(before);
+    expect(JSON.parse(keyValue.values.get('user')!)).toEqual(before!.toJsone());
+    expect(credentials.values.get(TOKEN_KEY)).toBe('tok-A');
+  });
+
+  it('takes the new user but keeps the bearer token when the reply carries none', async () => {
+    const reply = loginReply({ token: null });
+    (reply.data as { user: { updatedPassowrd: boolean } }).user.updatedPassowrd = false;
+    useOverride(route('post', 'auth/update-password', () => json({ ...reply, message: 'ok' })).handler);
+    const p = loggedIn();
+    const result = await p.updatePasswd('ancien', 'neuf');
+    expect(result?.user?.token).toBe('');
+    expect(p.user?.updatedPassowrd).toBe(false);
+    expect(p.user?.token).toBe('tok-A');
+    expect(credentials.values.get(TOKEN_KEY)).toBe('tok-A');
+  });
+
+  it('fails loudly when the session cannot be stored again', async () => {
+    useOverride(route('post', 'auth/update-password', () => json({ ok: false, description: 'Refusé' }, 400)).handler);
+    credentials.broken = true;
+    await expect(loggedIn().updatePasswd('a', 'b')).rejects.toThrow(PASSWORD_STORE_ERROR);
+  });
+});
+
+/** Pages of actors by type; `sizes[type]` lists the item count of pages 0, 1, ... (0 past the end). */
+function useActorPages(sizes: Record<string, number[]>) {
+  let nextId = 1;
+  const r = route('post', 'acteurs/get-acteurs-by-type', (body) => {
+    const { page, typeActeur } = body as { page: number; typeActeur: string };
+    const count = sizes[typeActeur]?.[page] ?? 0;
+    const content = Array.from({ length: count }, () => acteurJson({ id: nextId++, typeActeur }));
+    return json({ ok: true, message: 'Liste', data: { content, last: false } });
+  });
+  useOverride(r.handler);
+  return { pagesAsked: () => r.calls.map((c) => (c.body as { page: number }).page) };
+}
+
+describe('Userprovider.getActers', () => {
+  it('restarts CAISSIER at page 0 with first, keeping that page only', async () => {
+    const { pagesAsked } = useActorPages({ CAISSIER: [10, 10, 10] });
+    const { p } = provider();
+    for (let i = 0; i < 3; i++) await p.getActers('tok', 'CAISSIER');
+    expect(p.caissierList).toHaveLength(30);
+    expect(await p.getActers('tok', 'CAISSIER', { first: true })).toBe(true);
+    expect(pagesAsked()).toEqual([0, 1, 2, 0]);
+    expect(p.caissierList).toHaveLength(10);
+    expect(p.caissierPage).toBe(1);
+  });
+
+  it('leaves the counter on an empty page, and still notifies', async () => {
+    const { pagesAsked } = useActorPages({ POINT: [10] });
+    const { p, notified } = provider();
+    await p.getActers('tok', 'POINT');
+    await p.getActers('tok', 'POINT');
+    await p.getActers('tok', 'POINT');
+    expect(pagesAsked()).toEqual([0, 1, 1]);
+    expect(p.pointPage).toBe(1);
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  it('shares the AGENT counter with the all-actors list', async () => {
+    const { pagesAsked } = useActorPages({ AGENT: [10, 10], CHEF_HUB: [10, 10, 4] });
+    const { p } = provider();
+    await p.getActers('tok', 'AGENT');
+    await p.getActers('tok', 'AGENT');
+    await p.getActers('tok', 'CHEF_HUB', { all: true });
+    expect(pagesAsked()).toEqual([0, 1, 2]);
+    expect([p.agentList.length, p.allActeurs.length, p.agentPage]).toEqual([20, 4, 3]);
+  });
+
+  it('appends nothing for another type without all', async () => {
+    useActorPages({ SUPERVISEUR: [3] });
+    const { p, notified } = provider();
+    expect(await p.getActers('tok', 'SUPERVISEUR')).toBe(true);
+    expect([p.agentList, p.allActeurs, p.agentPage]).toEqual([[], [], 0]);
+    expect(console.log).toHaveBeenCalledWith('Type not found');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns false on a failed call', async () => {
+    useOverride(route('post', 'acteurs/get-acteurs-by-type', () => HttpResponse.error()).handler);
+    expect(await new Userprovider().getActers('tok', 'POINT')).toBe(false);
+  });
+});
+
+describe('Userprovider lookups', () => {
+  it('deepSearchActeurs stores and notifies, or with isCustom hands the list back', async () => {
+    useOverride(route('post', 'acteurs/deep-search', () => json({ ok: true, message: 'ok', data: [acteurJson()] })).handler);
+    const { p, notified } = provider();
+    expect(await p.deepSearchActeurs('awa', 'tok', 'POINT', { isCustom: true })).toMatchObject([{ id: 31 }]);
+    expect([p.searchResults, notified.mock.calls.length]).toEqual([[], 0]);
+    expect(await p.deepSearchActeurs('awa', 'tok', 'POINT')).toBe(true);
+    expect(p.searchResults).toMatchObject([{ id: 31 }]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('deepSearchActeurs on a failed call: an empty list with isCustom, false without, results untouched', async () => {
+    useOverride(route('post', 'acteurs/deep-search', () => json({ ok: false, description: 'Erreur' }, 500)).handler);
+    const { p, notified } = provider();
+    const previous = [User.fromJson(loginReply()).acteur];
+    p.searchResults = previous;
+    expect(await p.deepSearchActeurs('awa', 'tok', 'POINT', { isCustom: true })).toEqual([]);
+    expect(await p.deepSearchActeurs('awa', 'tok', 'POINT')).toBe(false);
+    expect(p.searchResults).toBe(previous);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('getPoints replaces the points of the agent', async () => {
+    const r = route('get', 'acteurs/get-point-vente-by-agent/12', () => json({ ok: true, data: [acteurJson(), acteurJson({ id: 32 })] }));
+    useOverride(r.handler);
+    const { p, notified } = provider();
+    expect(await p.getPoints(12, 'tok')).toBe(true);
+    expect(p.points.map((a) => a.id)).toEqual([31, 32]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetchAvailableGroups needs a user and sends its token', async () => {
+    const r = route('get', 'groupes-profils', () => json([{ id: 1, nom: 'Caisse' }]));
+    useOverride(r.handler);
+    expect(await new Userprovider().fetchAvailableGroups()).toBe(false);
+    const p = loggedIn();
+    expect(await p.fetchAvailableGroups()).toBe(true);
+    expect(p.groupes).toEqual([{ id: 1, nom: 'Caisse' }]);
+    expect(r.calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok-A']);
+  });
+
+  it('eraseDataFormUserProvider keeps the user, the search results and all actors, silently', () => {
+    const { p, notified } = provider();
+    const a = [User.fromJson(loginReply()).acteur];
+    p.user = User.fromJson(loginReply());
+    Object.assign(p, { points: a, agents: a, coursierList: a, agentList: a, pointList: a, caissierList: a, allActeurs: a, searchResults: a });
+    Object.assign(p, { agentPage: 3, coursierPage: 2, pointPage: 1, caissierPage: 4 });
+    p.eraseDataFormUserProvider();
+    expect([p.points, p.agents, p.coursierList, p.agentList, p.pointList, p.caissierList, p.groupes]).toEqual([[], [], [], [], [], [], []]);
+    expect([p.agentPage, p.coursierPage, p.pointPage, p.caissierPage]).toEqual([0, 0, 0, 0]);
+    expect([p.allActeurs, p.searchResults]).toEqual([a, a]);
+    expect(p.user).toBeDefined();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,202 @@
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import {
+  getUserFromSharedPreferences,
+  login,
+  removeUserAndTokenToSharedPreferences,
+  saveUserAndTokenToSharedPreferences,
+  updatePassword,
+  type AccountResult,
+} from '../functions/auth';
+import { deepSearch, getActeurs, getAgent, getAllGroupes } from '../functions/users';
+import type { Acteur } from '../models/Acteur';
+import type { GroupeProfil } from '../models/GroupeProfil';
+import type { User } from '../models/User';
+
+export const LOGIN_STORE_ERROR = 'Erreur lors de la connection, veuillez réessayer';
+export const PASSWORD_STORE_ERROR = 'Erreur lors de la connection ,veuillez réessayer';
+
+/** The session and the actor lists that the pickers show. */
+export class Userprovider extends ChangeNotifier {
+  user?: User;
+  points: Acteur[] = [];
+  agents: Acteur[] = [];
+  coursierList: Acteur[] = [];
+  agentList: Acteur[] = [];
+  pointList: Acteur[] = [];
+  caissierList: Acteur[] = [];
+  allActeurs: Acteur[] = [];
+  searchResults: Acteur[] = [];
+  groupes: GroupeProfil[] = [];
+  /** Shared by `agentList` and `allActeurs`. */
+  agentPage = 0;
+  coursierPage = 0;
+  pointPage = 0;
+  caissierPage = 0;
+
+  async loadUserData(): Promise<boolean> {
+    try {
+      const user = await getUserFromSharedPreferences();
+      if (!user) return false;
+      this.user = user;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.error('Error loading user data: ', error);
+      return false;
+    }
+  }
+
+  /** Throws `LOGIN_STORE_ERROR` when the session could not be stored. */
+  async loginUser(username: string, password: string): Promise<boolean> {
+    const result = await login(username, password);
+    if (result?.stat === true) {
+      if (!result.user) return false;
+      this.user = result.user;
+      if (!(await saveUserAndTokenToSharedPreferences(result.user))) throw new Error(LOGIN_STORE_ERROR);
+      await this.loadUserData();
+    } else if (result?.stat === false) {
+      console.log(`Erreur Login: ${result.message}`);
+    }
+    return result?.stat ?? false;
+  }
+
+  logOut(): Promise<boolean> {
+    return removeUserAndTokenToSharedPreferences();
+  }
+
+  /** The user, the search results and the all-actors list survive a logout. */
+  eraseDataFormUserProvider(): void {
+    this.points = [];
+    this.agents = [];
+    this.coursierList = [];
+    this.agentList = [];
+    this.pointList = [];
+    this.caissierList = [];
+    this.groupes = [];
+    this.resetPages();
+  }
+
+  /** Throws `PASSWORD_STORE_ERROR` when the session could not be stored again. */
+  async updatePasswd(oldPass: string, newPass: string): Promise<AccountResult | undefined> {
+    const current = this.user;
+    if (!current) return undefined;
+    const result = await updatePassword(newPass, oldPass, current.token, current.id);
+    if (result?.stat === undefined) return result;
+    if (result.stat && result.user) {
+      // A reply without a token must not leave the session with an empty bearer.
+      this.user = result.user.token ? result.user : result.user.withToken(current.token);
+    }
+    if (!(await saveUserAndTokenToSharedPreferences(this.user!))) throw new Error(PASSWORD_STORE_ERROR);
+    return result;
+  }
+
+  getPoints(id: number, token: string): Promise<boolean> {
+    return this.loadAgentList(`get-point-vente-by-agent/${id}`, token, (list) => (this.points = list));
+  }
+
+  getAgents(id: number, token: string): Promise<boolean> {
+    return this.loadAgentList(`get-agents-responsable-financier/${id}`, token, (list) => (this.agents = list));
+  }
+
+  private async loadAgentList(path: string, token: string, store: (list: Acteur[]) => void): Promise<boolean> {
+    const result = await getAgent(path, token);
+    if (result?.stat === true && result.acteur) {
+      store(result.acteur);
+      this.notifyListeners();
+    }
+    return result?.stat ?? false;
+  }
+
+  /** The next page of one role; an empty page leaves the counter, so the same page is asked again. */
+  async getActers(token: string, typeActeur: string, { all = false, first = false }: { all?: boolean; first?: boolean } = {}): Promise<boolean> {
+    if (first) {
+      this.coursierList = [];
+      this.agentList = [];
+      this.pointList = [];
+      this.caissierList = [];
+      this.allActeurs = [];
+      this.resetPages();
+    }
+    const result = await getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
+    if (result?.stat === true && result.acteur) {
+      if (result.acteur.length > 0) this.appendPage(typeActeur, all, result.acteur);
+      this.notifyListeners();
+    }
+    return result?.stat ?? false;
+  }
+
+  private pageFor(typeActeur: string, all: boolean): number {
+    if (all || typeActeur === 'AGENT') return this.agentPage;
+    if (typeActeur === 'COURSIER') return this.coursierPage;
+    if (typeActeur === 'POINT') return this.pointPage;
+    if (typeActeur === 'CAISSIER') return this.caissierPage;
+    return 0;
+  }
+
+  private appendPage(typeActeur: string, all: boolean, page: Acteur[]): void {
+    if (all) {
+      this.allActeurs = [...this.allActeurs, ...page];
+      this.agentPage++;
+      return;
+    }
+    switch (typeActeur) {
+      case 'COURSIER':
+        this.coursierList = [...this.coursierList, ...page];
+        this.coursierPage++;
+        break;
+      case 'AGENT':
+        this.agentList = [...this.agentList, ...page];
+        this.agentPage++;
+        break;
+      case 'POINT':
+        this.pointList = [...this.pointList, ...page];
+        this.pointPage++;
+        break;
+      case 'CAISSIER':
+        this.caissierList = [...this.caissierList, ...page];
+        this.caissierPage++;
+        break;
+      default:
+        console.log('Type not found');
+    }
+  }
+
+  /** With `isCustom` the found actors go to the caller (an empty list on failure) and nothing is stored. */
+  deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options: { isCustom: true }): Promise<Acteur[]>;
+  deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options?: { isCustom?: false }): Promise<boolean>;
+  async deepSearchActeurs(
+    searchTerm: string,
+    token: string,
+    typeActeur: string,
+    { isCustom = false }: { isCustom?: boolean } = {},
+  ): Promise<boolean | Acteur[]> {
+    const result = await deepSearch(searchTerm, token, typeActeur);
+    const found = result?.stat === true ? result.acteur : undefined;
+    if (isCustom) return found ?? [];
+    if (!found) return false;
+    this.searchResults = found;
+    this.notifyListeners();
+    return true;
+  }
+
+  async fetchAvailableGroups(): Promise<boolean> {
+    if (!this.user) return false;
+    try {
+      const groupes = await getAllGroupes(this.user.token);
+      if (!groupes) return false;
+      this.groupes = groupes;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.error('Erreur Provider fetchAvailableGroups: ', error);
+      return false;
+    }
+  }
+
+  private resetPages(): void {
+    this.agentPage = 0;
+    this.coursierPage = 0;
+    this.pointPage = 0;
+    this.caissierPage = 0;
+  }
+}

@@ -1,0 +1,99 @@
+import { dowload, MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { serviceUrl } from '../../core/config';
+import { asList, asObject, type JsonObject } from '../../core/models/json';
+import type { ImageFile } from '../../platform';
+import { VisiteModel } from '../models/VisiteModel';
+import type { VisitePage } from '../models/VisitePage';
+import type { VisitePayload } from '../models/VisitePayload';
+import { messageOf, photoPart, replyObject, replyTextObject, type MessageResult } from './reply';
+
+export interface VisiteListResult extends MessageResult {
+  visites?: VisiteModel[];
+}
+
+/** The address of a visit's photo in the file area. */
+export function visitePhotoUrl(filePath: string): string {
+  return `${dowload}/visite/${encodeURIComponent(filePath)}`;
+}
+
+/** A page of one visit type: all of them without an actor id, else those of the analyst's network. */
+export async function getVisiteByTypeOrForAnalysteReseau(token: string, page: VisitePage): Promise<VisiteListResult | undefined> {
+  try {
+    const path = page.acteurId === null ? 'visites/get-visites-by-type' : 'visites/get-visittes-for-analyste-reseau';
+    const reply = await MyHttpClient.post(serviceUrl(path), bearerJsonHeaders(token), { body: page.toJson() });
+    const body = await replyObject(reply);
+    if (reply.status !== 200) {
+      console.log(body);
+      return messageOf(body);
+    }
+    const content = asList(asObject(body.data, 'data').content, 'content');
+    return { ...messageOf(body), visites: content.map((item) => VisiteModel.FromJson(item)) };
+  } catch (error) {
+    console.error('Erreur getVisiteByTypeOrForAnalysteReseau: ', error);
+    return undefined;
+  }
+}
+
+export async function accepteOrRejecteVisite(
+  statutCreation: string,
+  token: string,
+  validatorId: number,
+  visiteId: number,
+): Promise<MessageResult | undefined> {
+  try {
+    const url = serviceUrl('visites/accept-or-reject-visite');
+    const body = { validatorId, visiteId, statutCreation };
+    console.log(url, body);
+    const reply = await MyHttpClient.post(url, bearerJsonHeaders(token), { body });
+    const decoded = await replyObject(reply);
+    if (reply.status !== 200) console.log(decoded);
+    return messageOf(decoded);
+  } catch (error) {
+    console.error('Erreur accepteOrRejecteVisite: ', error);
+    return undefined;
+  }
+}
+
+/** A visitor's history of one type, 10 a page whatever the page asks; the page's items stay raw. */
+export async function getVisitesByVisitor(token: string, page: VisitePage): Promise<JsonObject | undefined> {
+  try {
+    const query = new URLSearchParams([
+      ['visitorId', String(page.acteurId)],
+      ['type', page.typeVisite],
+      ['page', String(page.page)],
+      ['size', '10'],
+    ]);
+    const reply = await fetch(`${serviceUrl('visites/filter')}?${query}`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    if (reply.status !== 200) {
+      console.error(`Erreur Serveur: ${reply.status}`);
+      return undefined;
+    }
+    return await replyObject(reply);
+  } catch (error) {
+    console.error(`Erreur lors de l'appel API: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export async function createVisite(file: ImageFile, token: string, payload: VisitePayload): Promise<MessageResult | undefined> {
+  try {
+    const url = serviceUrl('visites/create-visite');
+    const json = payload.toJson();
+    console.log(url, json);
+    const photo = await photoPart(file);
+    const form = new FormData();
+    form.append('visite', JSON.stringify(json));
+    form.append('file', photo.blob, photo.name);
+    // No content type of our own: the form's multipart type and boundary must go out.
+    const reply = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const body = await replyTextObject(reply);
+    if (reply.status === 200) console.log(body);
+    return messageOf(body);
+  } catch (error) {
+    console.error('Erreur createVisite: ', error);
+    return undefined;
+  }
+}

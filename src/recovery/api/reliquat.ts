@@ -1,0 +1,114 @@
+import { serviceUrl } from '../../core/config';
+import { MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { asList, asObject, hasValue, looseBool, looseText, type JsonObject } from '../../core/models/json';
+import type { ImageFile } from '../../platform';
+import { Demande } from '../../requests/models/Demande';
+import type { ActeurPagePayload } from '../models/ActeurPagePayload';
+import { Reliquat } from '../models/Reliquat';
+import { appendFile, decodeObject, errorText } from './reply';
+import type { Answer } from './recouvrement';
+
+export interface ReliquatListResult extends Answer {
+  reliquat?: Reliquat[];
+}
+
+export interface SendReliquatResult extends Answer {
+  reliquat?: Reliquat;
+}
+
+export interface ProcessedResult {
+  message?: string;
+  ok?: boolean;
+  data?: unknown;
+}
+
+export interface ApprovisionnementResult {
+  message?: string;
+  ok?: boolean;
+  demande?: Demande;
+}
+
+function answer(body: JsonObject): Answer {
+  return { Message: looseText(body, 'message'), ok: looseBool(body, 'ok') };
+}
+
+export async function getReliquat(token: string, payload: ActeurPagePayload, byAgent: boolean): Promise<ReliquatListResult | undefined> {
+  const path = byAgent ? 'reliquats/get-reliquats-by-agent' : 'reliquats/get-reliquats-by-coursiers';
+  try {
+    const reply = await MyHttpClient.post(serviceUrl(path), bearerJsonHeaders(token), { body: payload.toJson() });
+    const body = await decodeObject(reply);
+    if (reply.status !== 200) return answer(body);
+    const content = asList(asObject(body.data, 'data').content, 'content');
+    return { ...answer(body), reliquat: content.map((item) => Reliquat.fromJson(item)) };
+  } catch (error) {
+    console.debug(errorText(error));
+    return undefined;
+  }
+}
+
+export async function sendReliquat(
+  coursierId: number,
+  file: ImageFile | undefined,
+  pointId: number,
+  token: string,
+  typeReliquat: string,
+  amount: number,
+): Promise<SendReliquatResult | undefined> {
+  try {
+    if (!file) throw new Error('Photo manquante');
+    const form = new FormData();
+    form.append('reliquat', JSON.stringify({ coursierId, pointId, amount, typeReliquat }));
+    appendFile(form, 'file', file);
+    const reply = await fetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const body = await decodeObject(reply);
+    if (reply.status !== 200) return answer(body);
+    console.debug(body);
+    return { ...answer(body), reliquat: hasValue(body, 'data') ? Reliquat.fromJson(body.data) : undefined };
+  } catch (error) {
+    console.debug(errorText(error));
+    return undefined;
+  }
+}
+
+export async function markReliquatAsProcessed(id: number, token: string): Promise<ProcessedResult | undefined> {
+  try {
+    const reply = await fetch(serviceUrl(`reliquats/mark-as-processed/${id}`), { method: 'POST', headers: bearerJsonHeaders(token) });
+    const body = await decodeObject(reply);
+    if (reply.status !== 200) return { message: looseText(body, 'message') ?? 'Erreur lors de la mise à jour', ok: false };
+    return { message: looseText(body, 'message'), ok: looseBool(body, 'ok'), data: body.data };
+  } catch (error) {
+    console.debug(`Erreur Mark Processed: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** The direct supply that settles ("ACCEPTED") or refuses a remainder. */
+export async function sendApprovisionnementDirect(
+  agentId: number,
+  coursierId: number,
+  natureDemande: string,
+  pdvId: number,
+  statutAcceptation: string,
+  statutDemande: string,
+  amount: number,
+  token: string,
+): Promise<ApprovisionnementResult | undefined> {
+  try {
+    const body = { agentId, coursierId, pdvId, amount, natureDemande, typeRecouvrement: 'STANDARD', statutDemande, statutAcceptation };
+    const reply = await fetch(serviceUrl('demandes/send-approvisionnement-direct'), {
+      method: 'POST',
+      headers: bearerJsonHeaders(token),
+      body: JSON.stringify(body),
+    });
+    const decoded = await decodeObject(reply);
+    if (reply.status !== 200) return { message: looseText(decoded, 'message') ?? 'Une erreur est survenue', ok: false };
+    return {
+      message: looseText(decoded, 'message'),
+      ok: looseBool(decoded, 'ok'),
+      demande: hasValue(decoded, 'data') ? Demande.fromJson(decoded.data) : undefined,
+    };
+  } catch (error) {
+    console.debug(`Erreur Appro Direct: ${errorText(error)}`);
+    return undefined;
+  }
+}

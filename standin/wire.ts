@@ -1,0 +1,58 @@
+import { findActor, roleRecord, type RoleRecord, type SeedActor, type SeedData, type SeedUser } from './seed';
+
+/** An actor as the backend sends it. */
+export interface ActorJson {
+  id: number;
+  email: string;
+  fullName: string;
+  phone: string;
+  personalPhone: string | null;
+  latitude: number;
+  longitude: number;
+  typeActeur: RoleRecord;
+  typeCreation: string | null;
+}
+
+export function actorJson(actor: SeedActor): ActorJson {
+  const { id, email, fullName, phone, personalPhone, latitude, longitude, typeActeur, typeCreation } = actor;
+  return { id, email, fullName, phone, personalPhone, latitude, longitude, typeActeur: { ...typeActeur }, typeCreation };
+}
+
+function linkedActor(seed: SeedData, id: number | null): ActorJson | null {
+  const actor = id === null ? undefined : findActor(seed, id);
+  return actor ? actorJson(actor) : null;
+}
+
+/** The user object of the login and password-change replies. */
+export function userJson(seed: SeedData, user: SeedUser) {
+  const actor = findActor(seed, user.acteurId);
+  if (!actor) throw new Error(`User ${user.id} has no actor ${user.acteurId}`);
+  return {
+    id: user.id,
+    role: roleRecord(user.role),
+    username: user.username,
+    acteur: {
+      ...actorJson(actor),
+      agentApprovisionnement: linkedActor(seed, actor.agentApprovisionnementId),
+      responsableFinancier: linkedActor(seed, actor.responsableFinancierId),
+    },
+    updatedPassowrd: user.updatedPassowrd,
+    enabled: user.enabled,
+    accountNonExpired: user.accountNonExpired,
+    accountNonLocked: user.accountNonLocked,
+    credentialsNonExpired: user.credentialsNonExpired,
+  };
+}
+
+/** The JSON body of a request, or undefined when it is not a JSON object. */
+export async function jsonObject(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await request.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const BAD_BODY = { ok: false, description: 'Requête invalide' } as const;
+export const FORBIDDEN = { ok: false, description: 'Accès refusé' } as const;
