@@ -1,0 +1,105 @@
+import { getReclamationByActeur } from '../../complaints-leave-plans/api/reclamations';
+import type { Reclamation } from '../../complaints-leave-plans/models/Reclamation';
+import type { JsonObject } from '../../core/models/json';
+import { createPdvOrHub } from '../../network-dev/api/creations';
+import type { MessageResult } from '../../network-dev/api/reply';
+import { createVisite, getVisiteByTypeOrForAnalysteReseau, getVisitesByVisitor, type VisiteListResult } from '../../network-dev/api/visites';
+import type { PayloadPDV } from '../../network-dev/models/PayloadPDV';
+import type { VisiteModel } from '../../network-dev/models/VisiteModel';
+import { VisitePage } from '../../network-dev/models/VisitePage';
+import type { VisitePayload } from '../../network-dev/models/VisitePayload';
+import type { ImageFile } from '../../platform';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { getDemandeByForAgent } from '../api/demande';
+import type { Demande } from '../models/Demande';
+
+/** Empty when the call gave nothing at all. */
+export type CreationOutcome = { ok: boolean; message: string } | Record<string, never>;
+
+const SHORTCUTS = 3;
+const VISITE_PAGE = 20;
+const HISTORIQUE_PAGE = 10;
+const DECIDED = new Set(['ACCEPTED', 'REJECTED', 'REJTECTED']);
+
+function creationOutcome(result: MessageResult | undefined): CreationOutcome {
+  if (!result) return {};
+  return { ok: result.ok ?? false, message: result.Message ?? "Une erreur inatendue s'est produite" };
+}
+
+/** What the homes show as shortcuts, and the visit list of the network-development screens. */
+export class D2Provider extends ChangeNotifier {
+  listDemandesEnAttente: Demande[] = [];
+  listReclamationsRecentes: Reclamation[] = [];
+  listVisites: VisiteModel[] = [];
+  pageVisites = 0;
+
+  /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
+  private session = 0;
+
+  /** The undecided ones among the three latest requests the actor received. */
+  async getDemandeForAgnt(acteurId: number, token: string): Promise<void> {
+    const session = this.session;
+    const result = await getDemandeByForAgent('', acteurId, 0, SHORTCUTS, token);
+    if (session !== this.session) return;
+    if (result) {
+      // Exact comparison: a status in another case counts as undecided.
+      this.listDemandesEnAttente = (result.listDemandes ?? []).filter((d) => !DECIDED.has(d.statutDemande));
+    }
+    this.notifyListeners();
+  }
+
+  async getReclambyActeur(acteurId: number, token: string): Promise<void> {
+    const session = this.session;
+    const result = await getReclamationByActeur(acteurId, 0, SHORTCUTS, token);
+    if (session !== this.session) return;
+    if (result?.listReclam) this.listReclamationsRecentes = [...result.listReclam];
+    this.notifyListeners();
+  }
+
+  /** Without an actor id, every visit of the type. */
+  async getVisite(acteurId: number | null | undefined, refresh: boolean, token: string, typeVisite: string): Promise<VisiteListResult | undefined> {
+    const session = this.session;
+    if (refresh) {
+      this.listVisites = [];
+      this.pageVisites = 0;
+    }
+    const page = new VisitePage({ page: this.pageVisites, size: VISITE_PAGE, acteurId: acteurId ?? null, typeVisite });
+    const result = await getVisiteByTypeOrForAnalysteReseau(token, page);
+    if (session !== this.session) return result;
+    if (result?.ok === true) {
+      this.listVisites = [...this.listVisites, ...(result.visites ?? [])];
+      this.pageVisites++;
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Stores nothing: the history tab keeps its own pages. */
+  async getVisiteHistorique(visitorId: number, page: number, token: string, typeVisite: string): Promise<JsonObject | undefined> {
+    console.log('------------ VISITE API CALL ------------');
+    console.log(`TYPE VISITE : ${typeVisite}`);
+    console.log(`PAGE : ${page}`);
+    console.log(`ACTEUR ID : ${visitorId}`);
+    const reply = await getVisitesByVisitor(token, new VisitePage({ page, size: HISTORIQUE_PAGE, acteurId: visitorId, typeVisite }));
+    if (reply) console.log(`API RESPONSE LENGTH : ${Array.isArray(reply.content) ? reply.content.length : 0}`);
+    return reply;
+  }
+
+  async creatPdvOrHub(photo: ImageFile, token: string, payload: PayloadPDV): Promise<CreationOutcome> {
+    return creationOutcome(await createPdvOrHub(photo, payload, token));
+  }
+
+  async creatVizit(photo: ImageFile, token: string, payload: VisitePayload): Promise<CreationOutcome> {
+    return creationOutcome(await createVisite(photo, token, payload));
+  }
+
+  /** The logout reset: the next user's homes start from nothing. */
+  eraseDataFormD2Provider(): void {
+    this.session++;
+    this.listDemandesEnAttente = [];
+    this.listReclamationsRecentes = [];
+    this.listVisites = [];
+    this.pageVisites = 0;
+    this.notifyListeners();
+  }
+}
