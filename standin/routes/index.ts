@@ -10,6 +10,9 @@ import { register as creations } from './creations';
 import { register as notifications } from './notifications';
 import { register as complaints } from './complaints';
 import { register as requests } from './requests';
+import { register as slides } from './slides';
+import { register as push } from './push';
+import { register as update } from './update';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -24,4 +27,7 @@ export const routeModules: RegisterRoutes[] = [
   notifications,
   complaints,
   requests,
+  slides,
+  push,
+  update,
 ];

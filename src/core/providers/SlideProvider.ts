@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+
+export class SlideProvider extends ChangeNotifier {}

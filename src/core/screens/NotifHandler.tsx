@@ -1,0 +1,3 @@
+export const NotifHandler = {
+  showLateDemandeDialog(_payload: Record<string, string>): void {},
+};

@@ -1,0 +1,3 @@
+export function showProfileModal(): void {}
+export function updatePasswordDialog(): void {}
+export async function startLogout(): Promise<void> {}

@@ -1,0 +1,3 @@
+export const UpdateService = {
+  async checkUpdate(_opts: { isManualCheck?: boolean } = {}): Promise<void> {},
+};
