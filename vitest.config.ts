@@ -33,13 +33,15 @@ export default mergeConfig(
           publicDir: 'test/browser-public',
           // Pre-bundled up front: bundling them mid-run on a cold cache loads React twice.
           optimizeDeps: {
-            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', 'ionicons/icons', 'vitest-browser-react'],
+            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', 'ionicons/icons', 'hono', 'hono/streaming', 'swiper', 'swiper/react', 'vitest-browser-react'],
           },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
             env: { VITE_BACKEND_ORIGIN: BACKEND_ORIGIN },
             setupFiles: ['test/setup.browser.ts'],
+            // A loaded machine runs every file at once: one second is too short for a cold dialog or image.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -10,11 +10,11 @@ test('a point of sale logs in and stays logged in after a reload', async ({ page
   await page.goto('/');
   await expect(page.getByText('V-21/07/2026 11:10')).toBeVisible();
   await logIn(page, '70000005', 'demo1234');
-  await expect(page.getByText('Aminata Sangaré')).toBeVisible();
-  await expect(page.getByText('Point', { exact: true })).toBeVisible();
+  await expect(page.getByText('Aminata Sangaré').first()).toBeVisible();
+  await expect(page.getByText('Point', { exact: true }).first()).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('Aminata Sangaré')).toBeVisible();
+  await expect(page.getByText('Aminata Sangaré').first()).toBeVisible();
   await expect(page.getByPlaceholder('Téléphone')).toHaveCount(0);
 });
 

@@ -1,35 +1,152 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from 'playwright';
+import { build } from 'vite';
+import { startServer } from '../standin/server';
+import { chromiumPath } from './chromium';
 import { buildApp } from './run';
 
-// `npm run bench -- --use-dist` measures the dist/ already there.
+// `npm run bench -- --use-dist` measures the dist/ already there (built for BENCH_ORIGIN).
+const BENCH_ORIGIN = process.env.VITE_BACKEND_ORIGIN ?? 'http://127.0.0.1:8797';
+const FLOOR_PORT = 8798;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
 const useDist = process.argv.includes('--use-dist');
 if (!useDist || !existsSync('dist/index.html')) {
-  if (buildApp(process.env.VITE_BACKEND_ORIGIN ?? 'http://127.0.0.1:8787') !== 0) process.exit(1);
+  if (buildApp(BENCH_ORIGIN) !== 0) process.exit(1);
 }
 
-const html = readFileSync('dist/index.html', 'utf8');
-const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`, 'u').exec(tag)?.[1];
-const local = (url: string | undefined): url is string => !!url && !/^[a-z]+:|^\/\//iu.test(url);
-
-const js = new Set<string>();
-const css = new Set<string>();
-for (const [tag] of html.matchAll(/<script\b[^>]*>/giu)) {
-  const src = attr(tag, 'src');
-  if (local(src)) js.add(src);
+function firstLoadSize() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`, 'u').exec(tag)?.[1];
+  const local = (url: string | undefined): url is string => !!url && !/^[a-z]+:|^\/\//iu.test(url);
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/giu)) {
+    const src = attr(tag, 'src');
+    if (local(src)) js.add(src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/giu)) {
+    const rel = attr(tag, 'rel') ?? '';
+    const href = attr(tag, 'href');
+    if (!local(href)) continue;
+    if (rel === 'stylesheet') css.add(href);
+    else if (rel === 'modulepreload') js.add(href);
+  }
+  const gzipSize = (files: Set<string>) =>
+    [...files].reduce((sum, url) => sum + gzipSync(readFileSync(join('dist', url.replace(/^\.?\//u, '')))).length, 0);
+  const jsSize = gzipSize(js);
+  const cssSize = gzipSize(css);
+  return { js: jsSize, css: cssSize, total: jsSize + cssSize };
 }
-for (const [tag] of html.matchAll(/<link\b[^>]*>/giu)) {
-  const rel = attr(tag, 'rel') ?? '';
-  const href = attr(tag, 'href');
-  if (!local(href)) continue;
-  if (rel === 'stylesheet') css.add(href);
-  else if (rel === 'modulepreload') js.add(href);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return Math.round(s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2);
+};
+
+async function throttled(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'fr-FR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
 
-const gzipSize = (files: Set<string>) =>
-  [...files].reduce((sum, url) => sum + gzipSync(readFileSync(join('dist', url.replace(/^\.?\//u, '')))).length, 0);
+/** Milliseconds from the start of the navigation until the login button can be tapped. */
+async function untilLoginUsable(page: Page): Promise<number> {
+  const button = page.getByRole('button', { name: 'Se connecter' });
+  await button.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Se connecter'));
+    return !!el && !el.hasAttribute('disabled') && !el.classList.contains('button-disabled');
+  });
+  return page.evaluate(() => performance.now());
+}
 
-const jsSize = gzipSize(js);
-const cssSize = gzipSize(css);
-console.log(JSON.stringify({ firstLoad: { js: jsSize, css: cssSize, total: jsSize + cssSize } }));
+async function coldLogin(browser: Browser, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await throttled(browser);
+    await page.goto(url, { waitUntil: 'commit' });
+    times.push(await untilLoginUsable(page));
+    await page.context().close();
+  }
+  return times;
+}
+
+async function storedSessionHome(browser: Browser, url: string): Promise<number[]> {
+  const page = await throttled(browser);
+  await page.goto(url);
+  await page.getByPlaceholder('Téléphone').fill('70000005');
+  await page.getByPlaceholder('Mot de passe').fill('demo1234');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  const title = page.locator('.home-title-name');
+  await title.waitFor({ timeout: 60_000 });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    await title.waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(await page.evaluate(() => performance.now()));
+  }
+  await page.context().close();
+  return times;
+}
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'bench-floor'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function main(): Promise<void> {
+  const firstLoad = firstLoadSize();
+  const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  await buildFloor(floorDir);
+
+  const app = await startServer({ port: Number(new URL(BENCH_ORIGIN).port) });
+  const floor = await startServer({ port: FLOOR_PORT, distDir: floorDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const floorLogin = await coldLogin(browser, `${floor.url}/`);
+    const appLogin = await coldLogin(browser, `${app.url}/`);
+    const appHome = await storedSessionHome(browser, `${app.url}/`);
+    const bare = median(floorLogin);
+    const result = {
+      firstLoad,
+      startup: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        loginUsableMs: median(appLogin),
+        homeUsableMs: median(appHome),
+        bareIonicMs: bare,
+        ratios: {
+          login: Number((median(appLogin) / bare).toFixed(2)),
+          home: Number((median(appHome) / bare).toFixed(2)),
+        },
+        samples: { login: appLogin.map(Math.round), home: appHome.map(Math.round), bare: floorLogin.map(Math.round) },
+      },
+    };
+    console.log(JSON.stringify(result));
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

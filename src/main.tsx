@@ -1,28 +1,41 @@
 import { createRoot } from 'react-dom/client';
+import { ApiService } from './communication/services/ApiService';
+import { FcmService } from './communication/services/FcmService';
+import { SocketService } from './communication/services/SocketService';
+import { MyApp } from './core/app/MyApp';
+import { createAppRegistry } from './core/app/createAppRegistry';
 import { Userprovider } from './core/providers/Userprovider';
-import { HomeScreen } from './core/screens/HomeScreen';
-import { LoginScreen } from './core/screens/LoginScreen';
 import { platform } from './platform';
-import { Registry } from './ui/registry';
-import { UiRoot, setupUi } from './ui/UiRoot';
+import { setupUi } from './ui/UiRoot';
 
-async function start(): Promise<void> {
+async function main(): Promise<void> {
   setupUi();
   await platform().systemBars.apply();
   // Our navigator handles the back key (through Ionic's ionBackButton); a listener
   // here keeps Capacitor from going back or leaving the app on its own.
   platform().app.onBackButton(() => {});
 
-  const registry = new Registry().register(Userprovider, () => new Userprovider());
-  const hasSession = await registry.get(Userprovider).loadUserData();
+  // Without push the app still works: the failure is logged and start-up goes on.
+  try {
+    await new FcmService({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'Used for important notifications',
+      importance: 5,
+    }).initNotifications();
+  } catch (error) {
+    console.warn('[main] mise en place des notifications impossible: ', error);
+  }
+  // Date symbols: date-fns ships its fr locale in the bundle, nothing to load. The build
+  // carries its settings, so there is no ".env" asset to read either.
 
+  // Its own reader: the app-wide Userprovider starts empty and the start gate fills it.
+  const isLoggedIn = await new Userprovider().loadUserData();
+
+  const registry = createAppRegistry({ api: new ApiService(), socket: new SocketService() });
   createRoot(document.getElementById('root')!).render(
-    <UiRoot
-      registry={registry}
-      initial={hasSession ? <HomeScreen /> : <LoginScreen />}
-      onExitApp={() => void platform().app.exitApp()}
-    />,
+    <MyApp isLoggedIn={isLoggedIn} registry={registry} onExitApp={() => void platform().app.exitApp()} />,
   );
 }
 
-void start();
+void main();

@@ -50,9 +50,13 @@ export function isUnmatched(response: Response): boolean {
   return response.headers.has(UNMATCHED_HEADER);
 }
 
-/** Paths that belong to the backend rather than to the web app. */
+/** Paths of the app's web host that the stand-in answers itself: the update manifest and its package. */
+const HOST_FILES = ['/version.json', '/app_upgrade.apk'];
+
+/** Paths that belong to the backend (and the stand-in's own dev endpoints) rather than to the web app. */
 export function isBackendPath(pathname: string): boolean {
-  return [SERVICE_ROOT, LEAVE_ROOT].some((root) => pathname === root || pathname.startsWith(`${root}/`));
+  if (HOST_FILES.includes(pathname)) return true;
+  return [SERVICE_ROOT, LEAVE_ROOT, '/standin'].some((root) => pathname === root || pathname.startsWith(`${root}/`));
 }
 
 export interface StandinOptions {
@@ -159,6 +163,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     },
     reset() {
       store.reset();
+      store.manifest = undefined;
       received.length = 0;
       failures.length = 0;
     },

@@ -4,7 +4,8 @@ import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
 import { seedRequests, type RequestSeed } from './seed/requests';
-/** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, always the same. */
+import { startOfLocalDay } from './seed/dates';
+/** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
   'AGENT',
@@ -117,6 +118,8 @@ export interface BaseSeed {
   notificationTokens: Map<number, string>;
   /** The file area, keyed by the path below "downloads/" ("slides/one.png"). */
   files: Map<string, SeedFile>;
+  /** Local midnight of the day the seed was made: the seed's dates count back from it. */
+  today: Date;
 }
 
 export interface SeedData extends BaseSeed {
@@ -215,7 +218,7 @@ function emailOf(fullName: string, id: number): string {
   return `${slug}.${id}@example.com`;
 }
 
-export function createSeed(): SeedData {
+export function createSeed(now: Date = new Date()): SeedData {
   const next = generator(20260721);
   const position = () => ({
     latitude: Number((CENTRE.latitude + (next() * 2 - 1) * SPREAD).toFixed(6)),
@@ -298,15 +301,19 @@ export function createSeed(): SeedData {
     { id: 5, nom: 'Hubs', roles: ['CHEF_HUB', 'ASSISTANTE_GERANT'] },
   ];
 
-  const base: BaseSeed = { users, actors, groupes, notificationTokens: new Map(), files: new Map() };
+  const base: BaseSeed = { users, actors, groupes, notificationTokens: new Map(), files: new Map(), today: startOfLocalDay(now) };
+  // The recoveries hang on the requests, and the notifications point at records of the other families.
+  const requests = seedRequests(base);
+  const recovery = seedRecovery(base, requests);
+  const complaints = seedComplaints(base);
   return {
     ...base,
-    requests: seedRequests(base),
-    recovery: seedRecovery(base),
+    requests,
+    recovery,
     visits: seedVisits(base),
     creations: seedCreations(base),
-    notifications: seedNotifications(base),
-    complaints: seedComplaints(base),
+    notifications: seedNotifications(base, { requests, recovery, complaints }),
+    complaints,
   };
 }
 

@@ -2,6 +2,8 @@ import { clock } from './clock.ts';
 import type { AppShell } from './appShell.ts';
 import type { CameraFacility, ImageFile } from './camera.ts';
 import type { CredentialStore } from './credentials.ts';
+import { safeFileName } from './files.ts';
+import type { DownloadProgress, FilesFacility } from './files.ts';
 import type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 import { jpegName } from './images.ts';
 import type { Platform } from './index.ts';
@@ -9,6 +11,8 @@ import { decodeList, encodeList } from './keyValue.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import { safeExternalUrl } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
+import type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
+import type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 import type { Reachability } from './reachability.ts';
 import type { SystemBars } from './systemBars.ts';
 
@@ -174,6 +178,94 @@ export class FakeImageEncoder implements ImageEncoder {
   }
 }
 
+/** `deviceToken` is what the device gives: a text, undefined for none, or an Error to reject with. */
+export class FakePush implements PushFacility {
+  permission: PushPermission = 'granted';
+  deviceToken: string | undefined | Error = 'fake-device-token';
+  permissionAsked = 0;
+  private handlers: PushHandlers | undefined;
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionAsked++;
+    return this.permission;
+  }
+
+  async token(): Promise<string | undefined> {
+    if (this.deviceToken instanceof Error) throw this.deviceToken;
+    return this.deviceToken;
+  }
+
+  listen(handlers: PushHandlers): () => void {
+    this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = undefined;
+    };
+  }
+
+  get listening(): boolean {
+    return this.handlers !== undefined;
+  }
+
+  /** A message arriving while the app is in the foreground. */
+  receive(message: PushMessage): void {
+    this.handlers?.message(message);
+  }
+
+  tap(message: PushMessage, launch = false): void {
+    this.handlers?.tap(message, launch);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotificationsFacility {
+  readonly shown: LocalNotice[] = [];
+  readonly channels: NotificationChannel[] = [];
+  private onTap: ((payload: string | undefined) => void) | undefined;
+
+  async init(onTap: (payload: string | undefined) => void): Promise<void> {
+    this.onTap = onTap;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+
+  async show(notice: LocalNotice): Promise<void> {
+    this.shown.push(notice);
+  }
+
+  /** Taps the notice shown with `id`, or hands `payload` straight to the tap handler. */
+  tap(idOrPayload: number | string | undefined): void {
+    const payload = typeof idOrPayload === 'number' ? this.shown.find((n) => n.id === idOrPayload)?.payload : idOrPayload;
+    this.onTap?.(payload);
+  }
+}
+
+/** Downloads give `files[url]` (else fail) in `chunks` steps; `openFails` makes open reject as with no handler. */
+export class FakeFiles implements FilesFacility {
+  readonly files: Record<string, string> = {};
+  readonly downloads: string[] = [];
+  readonly opened: Array<{ path: string; mimeType: string }> = [];
+  chunks = 2;
+  openFails = false;
+
+  async tempDir(): Promise<string> {
+    return '/tmp/fake';
+  }
+
+  async download(url: string, fileName: string, onProgress?: DownloadProgress): Promise<{ path: string }> {
+    this.downloads.push(url);
+    const content = this.files[url];
+    if (content === undefined) throw new Error(`téléchargement impossible : ${url}`);
+    for (let i = 1; i <= this.chunks; i++) onProgress?.(Math.round((content.length * i) / this.chunks), content.length);
+    return { path: `/tmp/fake/${safeFileName(fileName)}` };
+  }
+
+  async open(path: string, mimeType: string): Promise<void> {
+    if (this.openFails) throw new Error('Activity not found');
+    this.opened.push({ path, mimeType });
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
@@ -183,6 +275,9 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   camera: FakeCamera;
   images: FakeImageEncoder;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  files: FakeFiles;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -195,5 +290,8 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     camera: new FakeCamera(),
     images: new FakeImageEncoder(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    files: new FakeFiles(),
   };
 }

@@ -5,12 +5,18 @@ import { BrowserCamera, NativeCamera } from './camera.ts';
 import type { CameraFacility } from './camera.ts';
 import { SecureCredentialStore } from './credentials.ts';
 import type { CredentialStore } from './credentials.ts';
+import { BrowserFiles, NativeFiles } from './files.ts';
+import type { FilesFacility } from './files.ts';
 import { CanvasImageEncoder } from './images.ts';
 import type { ImageEncoder } from './images.ts';
 import { PreferencesKeyValueStore } from './keyValue.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import { BrowserLauncher, NativeLauncher } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
+import { BrowserLocalNotifications, NativeLocalNotifications } from './localNotifications.ts';
+import type { LocalNotificationsFacility } from './localNotifications.ts';
+import { BrowserPush, NativePush } from './push.ts';
+import type { PushFacility } from './push.ts';
 import { BrowserReachability, NetworkReachability } from './reachability.ts';
 import type { Reachability } from './reachability.ts';
 import { AndroidSystemBars, browserSystemBars } from './systemBars.ts';
@@ -19,9 +25,12 @@ import type { SystemBars } from './systemBars.ts';
 export type { AppShell } from './appShell.ts';
 export type { CameraFacility, ImageFile } from './camera.ts';
 export type { CredentialStore } from './credentials.ts';
+export type { DownloadProgress, FilesFacility } from './files.ts';
 export type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 export type { KeyValueStore } from './keyValue.ts';
 export type { ExternalLauncher } from './launcher.ts';
+export type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
+export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 export type { Reachability } from './reachability.ts';
 export type { SystemBars } from './systemBars.ts';
 
@@ -34,6 +43,15 @@ export interface Platform {
   launcher: ExternalLauncher;
   camera: CameraFacility;
   images: ImageEncoder;
+  push: PushFacility;
+  localNotifications: LocalNotificationsFacility;
+  files: FilesFacility;
+}
+
+// The browser build's push stand-in is fed by the stand-in backend it talks to.
+function standinOrigin(): string {
+  const configured = (import.meta.env.VITE_BACKEND_ORIGIN as string | undefined)?.trim().replace(/\/+$/u, '');
+  return configured || window.location.origin;
 }
 
 // Constructing these touches no device API: each acts on its first call.
@@ -47,6 +65,9 @@ function pick(native: boolean): Platform {
     launcher: native ? new NativeLauncher() : new BrowserLauncher(),
     camera: native ? new NativeCamera() : new BrowserCamera(),
     images: new CanvasImageEncoder(),
+    push: native ? new NativePush() : new BrowserPush({ origin: standinOrigin }),
+    localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
+    files: native ? new NativeFiles() : new BrowserFiles(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { requireAuth } from '../auth';
 import { findActor, findUser } from '../seed';
 import { AUDIO_FOLDER, type SeedComplaint } from '../seed/complaints';
+import { localDateTime } from '../seed/dates';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
 import { actorJson, jsonObject } from '../wire';
 import type { Store } from '../store';
@@ -82,7 +83,7 @@ async function storeAudio(store: Store, prefix: string, file: File): Promise<str
 
 const callerActorId = (store: Store, c: Context<StandinEnv>) => findUser(store.data, c.get('userId'))?.acteurId;
 
-const nowText = (): string => new Date().toISOString();
+const nowText = (): string => localDateTime(new Date());
 
 export function register(app: StandinApp, store: Store): void {
   const auth = requireAuth(store);

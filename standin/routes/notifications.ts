@@ -1,56 +1,21 @@
 import { requireAuth } from '../auth';
-import { findActor, findUser } from '../seed';
-import type { SeedNotification, SeedNotificationRecovery, SeedNotificationRequest } from '../seed/notifications';
+import { findUser } from '../seed';
+import type { SeedNotification } from '../seed/notifications';
 import { SERVICE_ROOT, type StandinApp } from '../types';
-import { actorJson, jsonObject } from '../wire';
+import { jsonObject } from '../wire';
 import type { Store } from '../store';
 import { complaintJson } from './complaints';
+import { recouvrementJson } from './recovery';
+import { requestJson } from './requests';
 
 const ROOT = `${SERVICE_ROOT}/notifications`;
 const BAD_BODY = { ok: false, message: 'Requête invalide' } as const;
 const FORBIDDEN = { ok: false, message: 'Accès refusé' } as const;
 
-function actor(store: Store, id: number) {
-  const found = findActor(store.data, id);
-  return found ? actorJson(found) : null;
-}
-
-function requestJson(store: Store, r: SeedNotificationRequest) {
-  const sender = actor(store, r.senderId);
-  return {
-    id: r.id,
-    sender,
-    receiver: actor(store, r.receiverId),
-    pointVente: sender,
-    amount: r.amount,
-    natureDemande: r.natureDemande,
-    statutDemande: r.statutDemande,
-    motif: null,
-    niveauTraitement: r.niveauTraitement,
-    createdAt: r.createdAt,
-    dateDerniereAction: r.createdAt,
-  };
-}
-
-function recoveryJson(store: Store, r: SeedNotificationRecovery) {
-  return {
-    id: r.id,
-    agentApprovisionnement: actor(store, r.agentId),
-    caissier: null,
-    coursier: actor(store, r.coursierId),
-    demande: requestJson(store, r.demande),
-    statutRecouvrement: r.statutRecouvrement,
-    statutAcceptationRecouvrement: r.statutAcceptationRecouvrement,
-    invoicePath: null,
-    motif: null,
-    montantRecouvre: r.montantRecouvre,
-    numeroRecu: null,
-    createdAt: r.createdAt,
-    dateDerniereAction: r.createdAt,
-  };
-}
-
+/** The records a notification points at, as they stand now. */
 export function notificationJson(store: Store, n: SeedNotification) {
+  const demande = n.demandeId === undefined ? undefined : store.data.requests.demandes.find((d) => d.id === n.demandeId);
+  const recouvrement = n.recouvrementId === undefined ? undefined : store.data.recovery.recouvrements.find((r) => r.id === n.recouvrementId);
   const complaint = n.complaintId === undefined ? undefined : store.data.complaints.complaints.find((c) => c.id === n.complaintId);
   return {
     id: n.id,
@@ -59,8 +24,8 @@ export function notificationJson(store: Store, n: SeedNotification) {
     description: n.description,
     statutNotification: n.statutNotification,
     modifier: n.modifier,
-    demande: n.demande ? requestJson(store, n.demande) : null,
-    recouvrement: n.recouvrement ? recoveryJson(store, n.recouvrement) : null,
+    demande: demande ? requestJson(store.data, demande) : null,
+    recouvrement: recouvrement ? recouvrementJson(store.data, recouvrement) : null,
     relamation: complaint ? complaintJson(store, complaint) : null,
   };
 }

@@ -1,10 +1,13 @@
 import type { Context } from 'hono';
 import { requireAuth } from '../auth';
 import { findActor, findUser, type SeedData } from '../seed';
-import type { SeedDemande, SeedRecouvrement, SeedReliquat, SeedVersement } from '../seed/recovery';
+import { FIRST_RECOVERY_ID, niveauOfRecovery, type SeedRecouvrement, type SeedReliquat, type SeedVersement } from '../seed/recovery';
+import { FIRST_REQUEST_ID, type RequestStatus, type SeedRequest } from '../seed/requests';
+import { VISIT_TYPES } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
 import { FORBIDDEN, actorJson, jsonObject, type ActorJson } from '../wire';
 import type { Store } from '../store';
+import { requestJson } from './requests';
 
 const REC = `${SERVICE_ROOT}/recouvrements`;
 const REL = `${SERVICE_ROOT}/reliquats`;
@@ -16,6 +19,7 @@ const int = (v: unknown): number | undefined => (typeof v === 'number' && Number
 const idParam = (raw: string): number | undefined => (/^\d+$/u.test(raw) ? Number(raw) : undefined);
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const DAY = /^\d{4}-\d{2}-\d{2}$/u;
+const isRequestStatus = (v: unknown): v is RequestStatus => v === 'WAITING' || v === 'ACCEPTED' || v === 'REJTECTED' || v === 'REJECTED';
 
 function now(): string {
   const d = new Date();
@@ -32,30 +36,15 @@ function actor(seed: SeedData, id: number | null): ActorJson | null {
   return a ? actorJson(a) : null;
 }
 
-function demandeJson(seed: SeedData, d: SeedDemande) {
-  return {
-    id: d.id,
-    sender: actor(seed, d.senderId),
-    receiver: actor(seed, d.receiverId),
-    pointVente: actor(seed, d.pointVenteId),
-    amount: d.amount,
-    natureDemande: d.natureDemande,
-    statutDemande: d.statutDemande,
-    motif: d.motif,
-    niveauTraitement: d.niveauTraitement,
-    createdAt: d.createdAt,
-    dateDerniereAction: d.dateDerniereAction,
-  };
-}
-
-function recouvrementJson(seed: SeedData, r: SeedRecouvrement) {
-  const d = seed.recovery.demandes.find((x) => x.id === r.demandeId);
+/** A recovery with its request, the record of the request family. */
+export function recouvrementJson(seed: SeedData, r: SeedRecouvrement) {
+  const d = seed.requests.demandes.find((x) => x.id === r.demandeId);
   return {
     id: r.id,
     agentApprovisionnement: actor(seed, r.agentApprovisionnementId),
     caissier: actor(seed, r.caissierId),
     coursier: actor(seed, r.coursierId),
-    demande: d ? demandeJson(seed, d) : null,
+    demande: d ? requestJson(seed, d) : null,
     statutRecouvrement: r.statutRecouvrement,
     statutAcceptationRecouvrement: r.statutAcceptationRecouvrement,
     invoicePath: r.invoicePath,
@@ -132,6 +121,8 @@ const callerActor = (store: Store, c: Context<StandinEnv>) => findUser(store.dat
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 const collected = (recs: SeedRecouvrement[]) => sum(recs.filter((r) => r.statutRecouvrement === 'FINISHED').map((r) => r.montantRecouvre ?? 0));
 const paid = (vs: SeedVersement[], type: SeedVersement['typeVersement']) => sum(vs.filter((v) => v.typeVersement === type).map((v) => v.montant));
+/** Cash a courier handed back to points of sale: it leaves his cash. */
+const handedBack = (rs: SeedReliquat[]) => sum(rs.filter((r) => r.typeReliquat === 'ESPECE').map((r) => r.amount));
 
 /** A file part's name reduced to a safe base name. */
 function safeName(name: string): string {
@@ -163,6 +154,15 @@ async function multipart(c: Context<StandinEnv>, field: string): Promise<{ json?
 export function register(app: StandinApp, store: Store): void {
   const auth = requireAuth(store);
   const data = () => store.data.recovery;
+  const requests = () => store.data.requests.demandes;
+  const requestOf = (r: SeedRecouvrement) => requests().find((d) => d.id === r.demandeId);
+  /** The request follows its recovery's statuses. */
+  const follow = (r: SeedRecouvrement) => {
+    const d = requestOf(r);
+    if (!d) return;
+    d.niveauTraitement = niveauOfRecovery(r);
+    d.dateDerniereAction = r.dateDerniereAction;
+  };
   const recsJson = (recs: SeedRecouvrement[]) => recs.map((r) => recouvrementJson(store.data, r));
 
   const mobileList = (idKey: 'cousierId' | 'caissierId', field: 'coursierId' | 'caissierId') =>
@@ -224,12 +224,16 @@ export function register(app: StandinApp, store: Store): void {
       if (agentId === undefined || receiverId === undefined || demandeId === undefined) return c.json(bad('Requête invalide'), 400);
       if (callerActor(store, c) !== agentId) return c.json(FORBIDDEN, 403);
       if (!findActor(store.data, receiverId)) return c.json(notFound('Destinataire introuvable'), 404);
-      const demande = data().demandes.find((d) => d.id === demandeId);
+      const demande = requests().find((d) => d.id === demandeId);
       if (!demande) return c.json(notFound('Demande introuvable'), 404);
       if (demande.statutDemande.toUpperCase() !== 'ACCEPTED') return c.json(bad("La demande n'est pas acceptée"), 400);
+      // One recovery at a time: a request in recovery or closed is not handed over again; a refused one is.
+      if (demande.natureDemande !== 'ESPECE' || !['EN_ATTENTE_COURSIER', 'REJETE_COURSIER'].includes(demande.niveauTraitement)) {
+        return c.json(bad('Cette demande ne peut pas être recouvrée'), 400);
+      }
       const at = now();
       const r: SeedRecouvrement = {
-        id: nextId(data().recouvrements, 7001),
+        id: nextId(data().recouvrements, FIRST_RECOVERY_ID),
         demandeId,
         agentApprovisionnementId: agentId,
         coursierId: receiverKey === 'coursierId' ? receiverId : null,
@@ -244,7 +248,7 @@ export function register(app: StandinApp, store: Store): void {
         dateDerniereAction: at,
       };
       data().recouvrements.push(r);
-      demande.niveauTraitement = 'EN_COURS_RECOUVREMENT';
+      follow(r);
       return c.json({ ok: true, message: 'Recouvrement envoyé avec succès', data: recouvrementJson(store.data, r) });
     });
   handOver('send-recouvrement', 'coursierId');
@@ -259,9 +263,11 @@ export function register(app: StandinApp, store: Store): void {
     const r = data().recouvrements.find((x) => x.id === id);
     if (!r) return c.json(notFound('Recouvrement introuvable'), 404);
     if (callerActor(store, c) !== actorId || (r.coursierId ?? r.caissierId) !== actorId) return c.json(FORBIDDEN, 403);
+    if (r.statutRecouvrement === 'FINISHED') return c.json(bad('Ce recouvrement est déjà clôturé'), 400);
     r.statutAcceptationRecouvrement = status;
     r.motif = status === 'REJECTED' && typeof body?.motif === 'string' ? body.motif : null;
     r.dateDerniereAction = now();
+    follow(r);
     return c.json({ ok: true, message: status === 'ACCEPTED' ? 'Recouvrement accepté' : 'Recouvrement rejeté', data: recouvrementJson(store.data, r) });
   });
 
@@ -275,6 +281,7 @@ export function register(app: StandinApp, store: Store): void {
     if (!r) return c.json(notFound('Recouvrement introuvable'), 404);
     if (callerActor(store, c) !== actorId || (r.coursierId ?? r.caissierId) !== actorId) return c.json(FORBIDDEN, 403);
     if (r.statutAcceptationRecouvrement !== 'ACCEPTED') return c.json(bad("Le recouvrement n'est pas accepté"), 400);
+    if (r.statutRecouvrement === 'FINISHED') return c.json(bad('Ce recouvrement est déjà clôturé'), 400);
     if (file) {
       const name = `${r.id}-${safeName(file.name)}`;
       store.files.set(`recouvrement/${name}`, { body: new Uint8Array(await file.arrayBuffer()), type: file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg' });
@@ -284,8 +291,7 @@ export function register(app: StandinApp, store: Store): void {
     r.montantRecouvre = montant;
     if (typeof json.numeroRecu === 'string') r.numeroRecu = json.numeroRecu;
     r.dateDerniereAction = now();
-    const demande = data().demandes.find((d) => d.id === r.demandeId);
-    if (demande) demande.niveauTraitement = 'CLOTURE';
+    follow(r);
     return c.json({ ok: true, message: 'Recouvrement clôturé avec succès', data: recouvrementJson(store.data, r) });
   });
 
@@ -301,6 +307,7 @@ export function register(app: StandinApp, store: Store): void {
     }
     if (type !== 'COURSIER_POUR_AGENT' && type !== 'DETTE_COURSIER') return c.json(bad('Type de versement inconnu'), 400);
     if (callerActor(store, c) !== caissierId) return c.json(FORBIDDEN, 403);
+    if (!findActor(store.data, coursierId) || !findActor(store.data, agentId)) return c.json(notFound('Acteur introuvable'), 404);
     const v: SeedVersement = {
       id: nextId(data().versements, 8001),
       montant,
@@ -338,8 +345,11 @@ export function register(app: StandinApp, store: Store): void {
     if (coursierId === undefined || agentId === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
     const recs = data().recouvrements.filter((r) => r.coursierId === coursierId && r.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.coursierId === coursierId && v.agentId === agentId && inPeriod(v.createdAt, p.start, p.end));
+    const rels = data().reliquats.filter(
+      (r) => r.coursierId === coursierId && findActor(store.data, r.pointVenteId)?.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end),
+    );
     const totalEntree = collected(recs);
-    const totalSortie = paid(vs, 'COURSIER_POUR_AGENT');
+    const totalSortie = paid(vs, 'COURSIER_POUR_AGENT') + handedBack(rels);
     return c.json({
       ok: true,
       message: 'Bilan croisé',
@@ -404,8 +414,9 @@ export function register(app: StandinApp, store: Store): void {
     if (id === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
     const recs = data().recouvrements.filter((r) => r.coursierId === id && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.coursierId === id && inPeriod(v.createdAt, p.start, p.end));
+    const rels = data().reliquats.filter((r) => r.coursierId === id && inPeriod(r.createdAt, p.start, p.end));
     const totalEntree = collected(recs);
-    const totalSortie = paid(vs, 'COURSIER_POUR_AGENT');
+    const totalSortie = paid(vs, 'COURSIER_POUR_AGENT') + handedBack(rels);
     return c.json({
       ok: true,
       message: 'Bilan du coursier',
@@ -421,7 +432,7 @@ export function register(app: StandinApp, store: Store): void {
     const id = idParam(c.req.param('id'));
     const p = period(c);
     if (id === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
-    const demandes = data().demandes.filter((d) => inPeriod(d.createdAt, p.start, p.end));
+    const demandes = requests().filter((d) => inPeriod(d.createdAt, p.start, p.end));
     const recs = data().recouvrements.filter((r) => inPeriod(r.createdAt, p.start, p.end));
     const count = <T>(list: T[], test: (x: T) => boolean) => list.filter(test).length;
     const sent = demandes.filter((d) => d.senderId === id);
@@ -430,6 +441,11 @@ export function register(app: StandinApp, store: Store): void {
     const recSent = recs.filter((r) => r.agentApprovisionnementId === id);
     const recReceived = recs.filter((r) => (r.coursierId ?? r.caissierId) === id);
     const recMine = [...recSent, ...recReceived];
+    // An actor's complaints: his own and those of the points he supplies.
+    const complaints = store.data.complaints.complaints.filter(
+      (x) => (x.pointId === id || findActor(store.data, x.pointId)?.agentApprovisionnementId === id) && inPeriod(x.createdAt, p.start, p.end),
+    );
+    const visits = store.data.visits.items.filter((v) => v.visitorId === id && inPeriod(v.createdAt, p.start, p.end));
     // No envelope: the figures are the reply itself.
     return c.json({
       demandeEnvoyee: sent.length,
@@ -442,6 +458,9 @@ export function register(app: StandinApp, store: Store): void {
       recouvrement_FINISHED: count(recMine, (r) => r.statutRecouvrement === 'FINISHED'),
       recouvrement_CANCELED: count(recMine, (r) => r.statutAcceptationRecouvrement === 'REJECTED'),
       recouvrement_WAITING: count(recMine, (r) => r.statutRecouvrement === 'WAITING' && r.statutAcceptationRecouvrement !== 'REJECTED'),
+      reclamations: complaints.length,
+      visites: visits.length,
+      ...Object.fromEntries(VISIT_TYPES.map((t) => [`visite_${t}`, count(visits, (v) => v.typeVisite === t)])),
       ...(data().dashboardExtras.get(id) ?? {}),
     });
   });
@@ -498,26 +517,30 @@ export function register(app: StandinApp, store: Store): void {
     if (!body || agentId === undefined || coursierId === undefined || pdvId === undefined || amount === undefined || (nature !== 'UV' && nature !== 'ESPECE')) {
       return c.json(bad('Requête invalide'), 400);
     }
-    if (typeof body.statutDemande !== 'string' || typeof body.statutAcceptation !== 'string') return c.json(bad('Statut manquant'), 400);
+    const statutDemande = body.statutDemande;
+    if (!isRequestStatus(statutDemande) || typeof body.statutAcceptation !== 'string') return c.json(bad('Statut manquant'), 400);
     if (callerActor(store, c) !== agentId) return c.json(FORBIDDEN, 403);
     if (!findActor(store.data, pdvId)) return c.json(notFound('Point de vente introuvable'), 404);
     const at = now();
     const accepted = body.statutAcceptation === 'ACCEPTED';
-    const d: SeedDemande = {
-      id: nextId(data().demandes, 5001),
+    const d: SeedRequest = {
+      id: nextId(requests(), FIRST_REQUEST_ID),
       senderId: agentId,
       receiverId: pdvId,
       pointVenteId: pdvId,
+      toCaisse: false,
       amount,
       natureDemande: nature,
-      statutDemande: body.statutDemande,
+      statutDemande,
       motif: null,
       niveauTraitement: accepted ? 'CLOTURE' : 'REJETE_AGENT',
+      validatorId: null,
+      montantEnvoye: null,
       createdAt: at,
       dateDerniereAction: at,
       direct: { coursierId, statutAcceptation: body.statutAcceptation, typeRecouvrement: typeof body.typeRecouvrement === 'string' ? body.typeRecouvrement : 'STANDARD' },
     };
-    data().demandes.push(d);
-    return c.json({ ok: true, message: accepted ? 'Approvisionnement effectué' : 'Reliquat refusé', data: demandeJson(store.data, d) });
+    requests().push(d);
+    return c.json({ ok: true, message: accepted ? 'Approvisionnement effectué' : 'Reliquat refusé', data: requestJson(store.data, d) });
   });
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BACKEND_ORIGIN, authHeaders } from '../../test/standin';
+import { BACKEND_ORIGIN, authHeaders, standin } from '../../test/standin';
 import { createSeed, demoActorId, demoUserId, type RoleCode } from '../seed';
-import { REQUESTS_REFERENCE_DAY, niveauFor, type Nature, type RequestStatus, recoverableRequests, requestTime, seedRequests, toRecoveryDemande } from '../seed/requests';
+import { seedDay, seedTime } from '../seed/dates';
+import { niveauOfRecovery } from '../seed/recovery';
+import { REQUESTS_SPAN_DAYS, niveauFor, type Nature, type RequestStatus, recoverableRequests } from '../seed/requests';
 
 interface WireActor {
   id: number;
@@ -36,6 +38,16 @@ async function call(code: RoleCode, path: string, body: unknown): Promise<Reply>
 const content = (r: Reply): WireDemande[] => r.body.data.content;
 const statuses = (list: WireDemande[]) => new Set(list.map((d) => d.statutDemande));
 const natures = (list: WireDemande[]) => new Set(list.map((d) => d.natureDemande));
+const today = () => standin.store.data.today;
+
+/** The level a request shows: its latest recovery's, a direct supply's own, else the one its answer gives. */
+function expectedLevel(d: WireDemande): string {
+  const { requests, recovery } = standin.store.data;
+  const recs = recovery.recouvrements.filter((r) => r.demandeId === d.id);
+  if (recs.length > 0) return niveauOfRecovery(recs[recs.length - 1]);
+  if (requests.demandes.find((x) => x.id === d.id)?.direct) return d.statutDemande === 'ACCEPTED' ? 'CLOTURE' : 'REJETE_AGENT';
+  return niveauFor(d.statutDemande, d.natureDemande);
+}
 
 describe('demandes: the seed of each demo account', () => {
   it.each([['POINT'], ['AGENT'], ['RESP_FINANCE']] as [RoleCode][])('serves the %s its sent and received requests in every status', async (code) => {
@@ -47,7 +59,7 @@ describe('demandes: the seed of each demo account', () => {
       expect([...statuses(list)]).toEqual(expect.arrayContaining(['WAITING', 'ACCEPTED', 'REJTECTED']));
       expect(natures(list)).toEqual(new Set(['UV', 'ESPECE']));
       for (const d of list) {
-        expect(d.niveauTraitement).toBe(niveauFor(d.statutDemande, d.natureDemande));
+        expect(d.niveauTraitement).toBe(expectedLevel(d));
         expect(d.sender.typeActeur.name).toEqual(expect.any(String));
         expect(path === 'get-demandes-by-acteur' ? d.sender.id : d.receiver?.id).toBe(acteurId);
       }
@@ -64,13 +76,19 @@ describe('demandes: the seed of each demo account', () => {
     expect((await call('POINT', 'get-demandes-by-acteur', { acteurId: demoActorId('POINT') })).status).toBe(400);
   });
 
-  it('spreads the requests over the 60 days before the reference day', () => {
-    const { demandes, directes } = seedRequests(createSeed());
+  it.each([
+    ['today', undefined],
+    ['a day across a month end', new Date(2030, 2, 1, 0, 30)],
+  ])('dates the requests over the days before the seed is made (%s), none later than yesterday', (_, now) => {
+    const seed = createSeed(now);
+    const { demandes, directes } = seed.requests;
     const all = [...demandes, ...directes].map((d) => d.createdAt);
-    expect(all.every((at) => at >= requestTime(60, 0) && at <= requestTime(0, 23, 59))).toBe(true);
-    expect(requestTime(0).slice(0, 10)).toBe(`${REQUESTS_REFERENCE_DAY.year}-07-${REQUESTS_REFERENCE_DAY.day}`);
+    expect(all.every((at) => at >= seedTime(seed.today, REQUESTS_SPAN_DAYS, 0) && at <= seedTime(seed.today, 1, 23, 59))).toBe(true);
+    if (now) expect(seedDay(seed.today, 1)).toBe('2030-02-28');
+    expect(all.some((at) => at.startsWith(seedDay(seed.today, 1)))).toBe(true);
     expect(demandes.filter((d) => d.toCaisse && d.statutDemande === 'REJECTED').length).toBeGreaterThan(0);
-    expect(recoverableRequests({ demandes, directes }).map(toRecoveryDemande)[0]).toMatchObject({ natureDemande: 'ESPECE', statutDemande: 'ACCEPTED', direct: null });
+    expect(recoverableRequests(seed.requests).length).toBeGreaterThan(0);
+    expect(JSON.stringify(createSeed(now).requests)).toBe(JSON.stringify(seed.requests));
   });
 });
 
@@ -88,8 +106,8 @@ describe('demandes: filters', () => {
   it('get-all-demandes applies receiverId, statutDemande, dateDebut and dateFin; nulls filter nothing', async () => {
     const agent = demoActorId('AGENT');
     const everything = content(await call('RESP_FINANCE', 'get-all-demandes', { page: 0, size: 1000, receiverId: null, statutDemande: null, dateDebut: null, dateFin: null }));
-    const r = await call('RESP_FINANCE', 'get-all-demandes', { page: 0, size: 1000, receiverId: agent, statutDemande: 'REJTECTED', dateDebut: requestTime(30).slice(0, 10), dateFin: requestTime(0).slice(0, 10) });
-    const expected = everything.filter((d) => d.receiver?.id === agent && d.statutDemande === 'REJTECTED' && d.createdAt >= requestTime(30, 0));
+    const r = await call('RESP_FINANCE', 'get-all-demandes', { page: 0, size: 1000, receiverId: agent, statutDemande: 'REJTECTED', dateDebut: seedDay(today(), 30), dateFin: seedDay(today(), 0) });
+    const expected = everything.filter((d) => d.receiver?.id === agent && d.statutDemande === 'REJTECTED' && d.createdAt >= seedTime(today(), 30, 0));
     expect(expected.length).toBeGreaterThan(0);
     expect(content(r).map((d) => d.id)).toEqual(expected.map((d) => d.id));
     const received = await call('RESP_FINANCE', 'get-demandes-sent-by-type-acteur', { page: 0, size: 1000, typeActeur: 'AGENT' });

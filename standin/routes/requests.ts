@@ -209,6 +209,7 @@ export function register(app: StandinApp, store: Store): void {
         montantEnvoye: null,
         createdAt: at,
         dateDerniereAction: at,
+        direct: null,
       };
       data().demandes.push(d);
       return c.json({ ok: true, message: toCaisse ? 'Demande envoyée à la caisse' : 'Demande créée avec succès', data: requestJson(store.data, d) });

@@ -1,4 +1,5 @@
 import type { BaseSeed, RoleCode, SeedActor } from '../seed';
+import { seedTime } from './dates';
 
 export interface SeedComplaint {
   id: number;
@@ -69,11 +70,6 @@ const REPLIES = [
   'Votre demande a été transmise à votre agent.',
 ];
 
-function isoDay(daysAgo: number, hour: number): string {
-  const d = new Date(Date.UTC(2026, 6, 20 - daysAgo, hour, 15, 0));
-  return d.toISOString().replace('.000Z', '');
-}
-
 export function seedComplaints(base: BaseSeed): ComplaintSeed {
   const point = demoActorOf(base, 'POINT');
   const finance = demoActorOf(base, 'RESP_FINANCE');
@@ -95,7 +91,7 @@ export function seedComplaints(base: BaseSeed): ComplaintSeed {
       sujet,
       description,
       pointId: point,
-      createdAt: isoDay(i * 2, 9 + (i % 6)),
+      createdAt: seedTime(base.today, 1 + i * 2, 9 + (i % 6), 15),
       voiceNoteUrl: i % 3 === 0 ? audio(`reclamation-${id}.wav`) : null,
       reponse: text,
       // One stored name with a space and an accent, as recorders name their files.
@@ -111,7 +107,7 @@ export function seedComplaints(base: BaseSeed): ComplaintSeed {
       sujet,
       description,
       pointId: actor.id,
-      createdAt: isoDay(i + 1, 14),
+      createdAt: seedTime(base.today, i + 1, 14, 15),
       voiceNoteUrl: null,
       reponse: i % 4 === 0 ? REPLIES[i % REPLIES.length] : null,
       reponseVoiceNoteUrl: null,

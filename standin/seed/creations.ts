@@ -1,4 +1,5 @@
 import type { BaseSeed, RoleCode } from '../seed';
+import { seedTime } from './dates';
 
 export const CREATION_STATUSES = ['WAITING', 'VISITED', 'ACCEPTED', 'REJECTED', 'TRAINED', 'FINISHED'] as const;
 export type CreationStatus = (typeof CREATION_STATUSES)[number];
@@ -45,8 +46,6 @@ const CANDIDATES = [
   'Librairie Fané', 'Dépôt Coulibaly', 'Boutique Sow', 'Espace Mariko', 'Alimentation Sylla',
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The actor id of a role's demo account. */
 export function actorOf(base: BaseSeed, role: RoleCode): number {
   const user = base.users.find((u) => u.role === role);
@@ -81,7 +80,7 @@ export function plannedCreations(): PlannedCreation[] {
 
 export function seedCreations(base: BaseSeed): CreationSeed {
   const items = plannedCreations().map(({ id, creator, validator, typeCreation, statutCreation }): SeedCreation => {
-    const day = 20 - (id % 18);
+    const daysAgo = 2 + (id % 18);
     const name = `${typeCreation === 'HUB' ? 'Hub' : CANDIDATES[id % CANDIDATES.length]} ${id}`;
     const filePath = `creation_${id}.svg`;
     base.files.set(`creation/${filePath}`, { body: seedPhoto(name, typeCreation === 'HUB' ? '#6d4c41' : '#ef6c00'), type: 'image/svg+xml' });
@@ -98,8 +97,8 @@ export function seedCreations(base: BaseSeed): CreationSeed {
       validatorId: actorOf(base, validator),
       pointVenteId: null,
       filePath,
-      createdAt: `2026-07-${pad(day)}T${pad(8 + (id % 9))}:${pad((id * 7) % 60)}:00`,
-      lastModifiedAt: `2026-07-${pad(Math.min(day + 1, 21))}T10:00:00`,
+      createdAt: seedTime(base.today, daysAgo, 8 + (id % 9), (id * 7) % 60),
+      lastModifiedAt: seedTime(base.today, daysAgo - 1, 10, 0),
       orangeMoneyphone: finished ? `77${String(200000 + id).padStart(6, '0')}` : null,
       quartier: finished ? 'Hamdallaye' : null,
       agentId: finished ? actorOf(base, 'AGENT') : null,

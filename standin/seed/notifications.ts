@@ -1,28 +1,11 @@
-import type { BaseSeed } from '../seed';
-import { DEMO_POINT_COMPLAINTS, demoActorOf } from './complaints';
+import type { BaseSeed, SeedUser } from '../seed';
+import type { ComplaintSeed, SeedComplaint } from './complaints';
+import { demoActorOf } from './complaints';
+import { localDateTime } from './dates';
+import type { RecoverySeed, SeedRecouvrement } from './recovery';
+import type { RequestSeed, SeedRequest } from './requests';
 
-export interface SeedNotificationRequest {
-  id: number;
-  senderId: number;
-  receiverId: number;
-  amount: number;
-  natureDemande: 'UV' | 'ESPECE';
-  statutDemande: string;
-  niveauTraitement: string;
-  createdAt: string;
-}
-
-export interface SeedNotificationRecovery {
-  id: number;
-  agentId: number;
-  coursierId: number;
-  demande: SeedNotificationRequest;
-  statutRecouvrement: string;
-  statutAcceptationRecouvrement: string;
-  montantRecouvre: number;
-  createdAt: string;
-}
-
+/** A notification points at records of the other families by id; its reply embeds them as they stand. */
 export interface SeedNotification {
   id: number;
   /** The actor whose list holds it. */
@@ -31,9 +14,8 @@ export interface SeedNotification {
   statutNotification: 'NON_LU' | 'LU';
   modifier: boolean;
   createdAt: string;
-  demande?: SeedNotificationRequest;
-  recouvrement?: SeedNotificationRecovery;
-  /** Resolved against the complaints when sent. */
+  demandeId?: number;
+  recouvrementId?: number;
   complaintId?: number;
 }
 
@@ -44,66 +26,80 @@ export interface NotificationSeed {
 /** Notifications of each demo account. */
 export const NOTIFICATIONS_PER_ACCOUNT = 22;
 
-function isoTime(minutesAgo: number): string {
-  return new Date(Date.UTC(2026, 6, 21, 8, 0, 0) - minutesAgo * 60_000).toISOString().replace('.000Z', '');
-}
-
 const fcfa = (n: number) => `${new Intl.NumberFormat('fr-FR').format(n).replace(/\s/gu, ' ')} FCFA`;
 
-export function seedNotifications(base: BaseSeed): NotificationSeed {
-  const point = demoActorOf(base, 'POINT');
+const newestFirst = <T extends { createdAt: string; id: number }>(list: T[]): T[] =>
+  [...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+
+/** The account's own records, else those of the fallback, else any. */
+function choose<T>(...lists: T[][]): T[] {
+  return lists.find((l) => l.length > 0) ?? [];
+}
+
+export function seedNotifications(
+  base: BaseSeed,
+  { requests, recovery, complaints }: { requests: RequestSeed; recovery: RecoverySeed; complaints: ComplaintSeed },
+): NotificationSeed {
   const agent = demoActorOf(base, 'AGENT');
-  const courier = demoActorOf(base, 'COURSIER');
+  const pointAgent = (pointId: number) => base.actors.find((a) => a.id === pointId)?.agentApprovisionnementId;
+  const requestsOf = (user: SeedUser) =>
+    newestFirst(
+      requests.demandes.filter(
+        (d) => d.senderId === user.acteurId || d.receiverId === user.acteurId || (user.role === 'CAISSIER' && d.toCaisse),
+      ),
+    );
+  const recoveriesOf = (id: number) =>
+    newestFirst(recovery.recouvrements.filter((r) => r.agentApprovisionnementId === id || r.coursierId === id || r.caissierId === id));
+  const complaintsOf = (id: number) =>
+    newestFirst(complaints.complaints.filter((x) => x.pointId === id || x.reponduParId === id || pointAgent(x.pointId) === id));
+  const agentUser = base.users.find((u) => u.acteurId === agent);
+  const fallback = {
+    requests: agentUser ? requestsOf(agentUser) : [],
+    recoveries: recoveriesOf(agent),
+    complaints: newestFirst(complaints.complaints),
+  };
+
+  // The newest is yesterday evening; each account's list goes back about a day and a half from there.
+  const newest = new Date(base.today.getFullYear(), base.today.getMonth(), base.today.getDate() - 1, 20, 0);
   const notifications: SeedNotification[] = [];
-  let nextId = 1;
-  let nextRequest = 5000;
   base.users.forEach((user, u) => {
+    const own = requestsOf(user);
+    const waiting = choose(own.filter((d) => d.statutDemande === 'WAITING'), fallback.requests.filter((d) => d.statutDemande === 'WAITING'));
+    const accepted = choose(own.filter((d) => d.statutDemande === 'ACCEPTED'), fallback.requests.filter((d) => d.statutDemande === 'ACCEPTED'));
+    const recs: SeedRecouvrement[] = choose(recoveriesOf(user.acteurId), fallback.recoveries);
+    const claims: SeedComplaint[] = choose(complaintsOf(user.acteurId), fallback.complaints);
+    const pick = <T>(list: T[], k: number): T => list[Math.floor(k / 4) % list.length];
     for (let k = 0; k < NOTIFICATIONS_PER_ACCOUNT; k += 1) {
-      const createdAt = isoTime(u * 7 + k * 95);
-      const amount = 25_000 * ((k % 8) + 1);
-      const request: SeedNotificationRequest = {
-        id: (nextRequest += 1),
-        senderId: point,
-        receiverId: agent,
-        amount,
-        natureDemande: k % 3 === 1 ? 'ESPECE' : 'UV',
-        statutDemande: k % 4 === 0 ? 'WAITING' : 'ACCEPTED',
-        niveauTraitement: k % 4 === 0 ? 'EN_ATTENTE_AGENT' : 'EN_COURS_RECOUVREMENT',
-        createdAt,
-      };
       const n: SeedNotification = {
-        id: nextId++,
+        id: notifications.length + 1,
         acteurId: user.acteurId,
         description: '',
         statutNotification: k < 4 ? 'NON_LU' : 'LU',
         modifier: false,
-        createdAt,
+        createdAt: localDateTime(new Date(newest.getTime() - (u * 7 + k * 95) * 60_000)),
       };
+      let request: SeedRequest;
       switch (k % 4) {
         case 0:
-          n.demande = request;
-          n.description = `Nouvelle demande ${request.natureDemande} de ${fcfa(amount)} en attente de validation.`;
+          request = pick(waiting, k);
+          n.demandeId = request.id;
+          n.description = `Nouvelle demande ${request.natureDemande} de ${fcfa(request.amount)} en attente de validation.`;
           break;
-        case 1:
-          n.recouvrement = {
-            id: request.id + 10_000,
-            agentId: agent,
-            coursierId: courier,
-            demande: request,
-            statutRecouvrement: 'WAITING',
-            statutAcceptationRecouvrement: k % 8 === 1 ? 'WAITING' : 'ACCEPTED',
-            montantRecouvre: 0,
-            createdAt,
-          };
+        case 1: {
+          const r = pick(recs, k);
+          n.recouvrementId = r.id;
+          const amount = requests.demandes.find((d) => d.id === r.demandeId)?.amount ?? 0;
           n.description = `Recouvrement de ${fcfa(amount)} confié au coursier.`;
           break;
+        }
         case 2:
-          n.complaintId = 1 + (k % DEMO_POINT_COMPLAINTS);
+          n.complaintId = pick(claims, k).id;
           n.description = 'Une réclamation a été déposée ou a reçu une réponse.';
           break;
         default:
-          n.demande = request;
-          n.description = `La demande de ${fcfa(amount)} a été acceptée.`;
+          request = pick(accepted, k);
+          n.demandeId = request.id;
+          n.description = `La demande de ${fcfa(request.amount)} a été acceptée.`;
       }
       notifications.push(n);
     }

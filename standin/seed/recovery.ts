@@ -1,24 +1,10 @@
 import type { BaseSeed, RoleCode, SeedActor } from '../seed';
-
-/** Dates are local date-times without zone, as the backend writes them. */
-export interface SeedDemande {
-  id: number;
-  senderId: number;
-  receiverId: number | null;
-  pointVenteId: number | null;
-  amount: number;
-  natureDemande: 'UV' | 'ESPECE';
-  statutDemande: string;
-  motif: string | null;
-  niveauTraitement: string;
-  createdAt: string;
-  dateDerniereAction: string;
-  /** A direct supply made by an agent, with its courier. */
-  direct: { coursierId: number; statutAcceptation: string; typeRecouvrement: string } | null;
-}
+import { seedTime } from './dates';
+import { appendRequest, pointOf, type RequestSeed, type SeedRequest } from './requests';
 
 export interface SeedRecouvrement {
   id: number;
+  /** A request of the request family. */
   demandeId: number;
   agentApprovisionnementId: number;
   /** The receiver when it is not the cash desk: a courier, an agent or the finance officer. */
@@ -60,20 +46,19 @@ export interface SeedReliquat {
 }
 
 export interface RecoverySeed {
-  demandes: SeedDemande[];
   recouvrements: SeedRecouvrement[];
   versements: SeedVersement[];
   reliquats: SeedReliquat[];
-  /** Figures of the dashboard that other families own (visits, training, complaints), by actor id. */
+  /** Dashboard figures of records the stand-in does not hold (training), by actor id. */
   dashboardExtras: Map<number, Record<string, unknown>>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const FIRST_RECOVERY_ID = 7001;
 
-/** A fixed local time `daysAgo` days before 20 July 2026. */
-export function seedTime(daysAgo: number, hour = 9, minute = 0): string {
-  const d = new Date(2026, 6, 20 - daysAgo, hour, minute);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+/** The processing level a request takes from the recovery made of it. */
+export function niveauOfRecovery(r: Pick<SeedRecouvrement, 'statutRecouvrement' | 'statutAcceptationRecouvrement'>): string {
+  if (r.statutRecouvrement === 'FINISHED') return 'CLOTURE';
+  return r.statutAcceptationRecouvrement === 'REJECTED' ? 'REJETE_COURSIER' : 'EN_COURS_RECOUVREMENT';
 }
 
 /** A small drawing standing in for a photo taken on the phone. */
@@ -93,7 +78,8 @@ function demoActor(base: BaseSeed, code: RoleCode): number {
   return user.acteurId;
 }
 
-export function seedRecovery(base: BaseSeed): RecoverySeed {
+export function seedRecovery(base: BaseSeed, requests: RequestSeed): RecoverySeed {
+  const seedTimeAgo = (daysAgo: number, hour: number, minute: number) => seedTime(base.today, daysAgo, hour, minute);
   const demoActorId = (code: RoleCode) => demoActor(base, code);
   const agent = demoActorId('AGENT');
   const courier = demoActorId('COURSIER');
@@ -105,30 +91,28 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
   const otherAgents = byRole('AGENT').filter((id) => id !== agent);
   const otherCouriers = byRole('COURSIER').filter((id) => id !== courier);
 
-  const demandes: SeedDemande[] = [];
   const recouvrements: SeedRecouvrement[] = [];
   const versements: SeedVersement[] = [];
   const reliquats: SeedReliquat[] = [];
 
-  const demande = (senderId: number, receiverId: number, amount: number, daysAgo: number, niveau: string): number => {
-    const id = 5001 + demandes.length;
-    const sender = base.actors.find((a) => a.id === senderId);
-    demandes.push({
-      id,
+  // An accepted cash request to the agent who hands it over, in the request family.
+  const demande = (senderId: number, receiverId: number, amount: number, daysAgo: number): SeedRequest =>
+    appendRequest(requests, {
       senderId,
       receiverId,
-      pointVenteId: sender?.typeActeur.name === 'POINT' ? senderId : null,
+      pointVenteId: pointOf(base.actors, senderId, receiverId),
+      toCaisse: false,
       amount,
       natureDemande: 'ESPECE',
       statutDemande: 'ACCEPTED',
       motif: null,
-      niveauTraitement: niveau,
-      createdAt: seedTime(daysAgo + 1, 8, 15),
-      dateDerniereAction: seedTime(daysAgo, 8, 45),
+      niveauTraitement: 'EN_ATTENTE_COURSIER',
+      validatorId: receiverId,
+      montantEnvoye: null,
+      createdAt: seedTimeAgo(daysAgo + 1, 8, 15),
+      dateDerniereAction: seedTimeAgo(daysAgo, 8, 45),
       direct: null,
     });
-    return id;
-  };
 
   type Status = 'WAITING' | 'ACCEPTED' | 'REJECTED' | 'FINISHED';
   const recouvrement = (
@@ -139,17 +123,17 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
     daysAgo: number,
     status: Status,
   ) => {
-    const id = 7001 + recouvrements.length;
+    const id = FIRST_RECOVERY_ID + recouvrements.length;
     const finished = status === 'FINISHED';
-    const demandeId = demande(senderId, from, amount, daysAgo, finished ? 'CLOTURE' : status === 'REJECTED' ? 'REJETE_COURSIER' : 'EN_COURS_RECOUVREMENT');
+    const request = demande(senderId, from, amount, daysAgo);
     let invoicePath: string | null = null;
     if (finished && to.coursierId !== undefined) {
       invoicePath = `preuve ${id}.svg`;
       base.files.set(`recouvrement/${invoicePath}`, { body: proofPicture(`Reçu n° ${id}`, '#FFB74D'), type: 'image/svg+xml' });
     }
-    recouvrements.push({
+    const r: SeedRecouvrement = {
       id,
-      demandeId,
+      demandeId: request.id,
       agentApprovisionnementId: from,
       coursierId: to.coursierId ?? null,
       caissierId: to.caissierId ?? null,
@@ -159,9 +143,12 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
       montantRecouvre: finished ? amount : null,
       numeroRecu: finished && to.caissierId !== undefined ? `RC-${id}` : null,
       invoicePath,
-      createdAt: seedTime(daysAgo, 10, 5 + recouvrements.length),
-      dateDerniereAction: seedTime(daysAgo, 16, 30),
-    });
+      createdAt: seedTimeAgo(daysAgo, 10, 5 + recouvrements.length),
+      dateDerniereAction: seedTimeAgo(daysAgo, 16, 30),
+    };
+    recouvrements.push(r);
+    request.niveauTraitement = niveauOfRecovery(r);
+    request.dateDerniereAction = r.dateDerniereAction;
   };
 
   const statuses: Status[] = ['WAITING', 'ACCEPTED', 'FINISHED', 'REJECTED'];
@@ -177,7 +164,7 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
 
   const payment = (typeVersement: SeedVersement['typeVersement'], coursierId: number, montant: number, daysAgo: number) => {
     const id = 8001 + versements.length;
-    versements.push({ id, montant, numeroRecu: `VR-${id}`, typeVersement, coursierId, agentId: agent, caissierId: cashier, createdAt: seedTime(daysAgo, 11, 20) });
+    versements.push({ id, montant, numeroRecu: `VR-${id}`, typeVersement, coursierId, agentId: agent, caissierId: cashier, createdAt: seedTimeAgo(daysAgo, 11, 20) });
   };
   payment('COURSIER_POUR_AGENT', courier, 75_000, 1);
   payment('COURSIER_POUR_AGENT', courier, 120_000, 3);
@@ -189,7 +176,7 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
     const id = 9001 + reliquats.length;
     const filePath = `reliquat ${id}.svg`;
     base.files.set(`reliquat/${filePath}`, { body: proofPicture(`Reliquat n° ${id}`, '#90CAF9'), type: 'image/svg+xml' });
-    reliquats.push({ id, coursierId, pointVenteId, amount, typeReliquat, processed, filePath, createdAt: seedTime(daysAgo, 14, 10), lastModifiedAt: seedTime(daysAgo, processed ? 17 : 14, 10) });
+    reliquats.push({ id, coursierId, pointVenteId, amount, typeReliquat, processed, filePath, createdAt: seedTimeAgo(daysAgo, 14, 10), lastModifiedAt: seedTimeAgo(daysAgo, processed ? 17 : 14, 10) });
   };
   reliquat(courier, agentPoints[0], 2_500, 'ESPECE', false, 1);
   reliquat(courier, agentPoints[1], 10_000, 'UV', false, 2);
@@ -197,32 +184,33 @@ export function seedRecovery(base: BaseSeed): RecoverySeed {
   reliquat(courier, agentPoints[3], 5_000, 'UV', true, 5);
   reliquat(otherCouriers[0], agentPoints[4], 3_000, 'UV', false, 2);
 
-  // Direct supplies the demo agent already made through its courier.
+  // Direct supplies the demo agent already made through its courier, settling two of the remainders.
   [
     [agentPoints[2], 1_250.5, 'ESPECE', 'ACCEPTED'],
     [agentPoints[3], 5_000, 'UV', 'REJECTED'],
   ].forEach(([pdv, amount, nature, acceptation], i) => {
-    demandes.push({
-      id: 5001 + demandes.length,
+    const at = seedTimeAgo(3 + 2 * i, 17, 5);
+    appendRequest(requests, {
       senderId: agent,
       receiverId: pdv as number,
       pointVenteId: pdv as number,
+      toCaisse: false,
       amount: amount as number,
       natureDemande: nature as 'UV' | 'ESPECE',
       statutDemande: acceptation === 'ACCEPTED' ? 'ACCEPTED' : 'REJTECTED',
       motif: null,
       niveauTraitement: acceptation === 'ACCEPTED' ? 'CLOTURE' : 'REJETE_AGENT',
-      createdAt: seedTime(3 + 2 * i, 17, 5),
-      dateDerniereAction: seedTime(3 + 2 * i, 17, 5),
+      validatorId: null,
+      montantEnvoye: null,
+      createdAt: at,
+      dateDerniereAction: at,
       direct: { coursierId: courier, statutAcceptation: acceptation as string, typeRecouvrement: 'STANDARD' },
     });
   });
 
   const dashboardExtras = new Map<number, Record<string, unknown>>([
-    [agent, { reclamations: 3 }],
-    [demoActorId('SUPERVISEUR'), { visites: 12, visite_PROSPECTION: 4, visite_ANIMATION: 3, visite_VISIBILITY: 2, visite_VISITE_JOURNALIERE: 2, visite_VISITE: 1 }],
     [demoActorId('RESP_CONFORMITE'), { formations: 5, formations_details: [{ name: 'Lutte anti-fraude', count: 3 }, { name: 'Service client', count: 2 }] }],
   ]);
 
-  return { demandes, recouvrements, versements, reliquats, dashboardExtras };
+  return { recouvrements, versements, reliquats, dashboardExtras };
 }

@@ -1,5 +1,7 @@
 import type { BaseSeed, RoleCode, SeedActor } from '../seed';
-import type { SeedDemande } from './recovery';
+import { localDateTime, seedTime } from './dates';
+
+export { localDateTime };
 
 export type Nature = 'UV' | 'ESPECE';
 export type RequestStatus = 'WAITING' | 'ACCEPTED' | 'REJTECTED' | 'REJECTED';
@@ -21,6 +23,8 @@ export interface SeedRequest {
   montantEnvoye: number | null;
   createdAt: string;
   dateDerniereAction: string;
+  /** A direct supply an agent made through a courier, settling a remainder. */
+  direct: { coursierId: number; statutAcceptation: string; typeRecouvrement: string } | null;
 }
 
 /** A request an agent filed himself for one of his points. */
@@ -41,21 +45,8 @@ export interface RequestSeed {
 
 export const FIRST_REQUEST_ID = 3001;
 export const FIRST_DIRECT_REQUEST_ID = 6001;
-/** Seed dates count back from this local day, so that tests see the same data on any day. */
-export const REQUESTS_REFERENCE_DAY = { year: 2026, month: 7, day: 20 } as const;
+/** The seed's requests lie within this many days before the seed's day. */
 export const REQUESTS_SPAN_DAYS = 60;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** A local time `daysAgo` days before the reference day. */
-export function requestTime(daysAgo: number, hour = 9, minute = 0): string {
-  const { year, month, day } = REQUESTS_REFERENCE_DAY;
-  return localDateTime(new Date(year, month - 1, day - daysAgo, hour, minute));
-}
 
 /** The level the backend keeps in step with the answer. */
 export function niveauFor(statut: RequestStatus, nature: Nature): string {
@@ -76,28 +67,13 @@ export function recoverableRequests(seed: RequestSeed): SeedRequest[] {
   return seed.demandes.filter((d) => d.natureDemande === 'ESPECE' && d.statutDemande === 'ACCEPTED' && d.niveauTraitement === 'EN_ATTENTE_COURSIER');
 }
 
-/** The request as the recovery family stores it, to hang a recovery on. */
-export function toRecoveryDemande(d: SeedRequest): SeedDemande {
-  return {
-    id: d.id,
-    senderId: d.senderId,
-    receiverId: d.receiverId,
-    pointVenteId: d.pointVenteId,
-    amount: d.amount,
-    natureDemande: d.natureDemande,
-    statutDemande: d.statutDemande,
-    motif: d.motif,
-    niveauTraitement: d.niveauTraitement,
-    createdAt: d.createdAt,
-    dateDerniereAction: d.dateDerniereAction,
-    direct: null,
-  };
-}
+export const nextRequestId = (seed: RequestSeed): number => seed.demandes.reduce((max, d) => Math.max(max, d.id), FIRST_REQUEST_ID - 1) + 1;
 
-/** Moves an accepted cash request on once a recovery has been made from it. */
-export function markInRecovery(d: SeedRequest, at: string): void {
-  d.niveauTraitement = 'EN_COURS_RECOUVREMENT';
-  d.dateDerniereAction = at;
+/** Adds a request under the next free id; other families hang their records on it. */
+export function appendRequest(seed: RequestSeed, fields: Omit<SeedRequest, 'id'>): SeedRequest {
+  const d = { id: nextRequestId(seed), ...fields };
+  seed.demandes.push(d);
+  return d;
 }
 
 const MOTIFS = ['Solde insuffisant', 'Montant trop élevé', 'Demande en double'];
@@ -134,15 +110,16 @@ export function seedRequests(base: BaseSeed): RequestSeed {
       niveauTraitement: niveauFor(statut, nature),
       validatorId,
       montantEnvoye: statut === 'ACCEPTED' && nature === 'UV' ? amount : null,
-      createdAt: requestTime(daysAgo, 8 + (n % 9), (n * 7) % 60),
-      dateDerniereAction: requestTime(statut === 'WAITING' ? daysAgo : Math.max(0, daysAgo - 1), 17, (n * 11) % 60),
+      createdAt: seedTime(base.today, daysAgo, 8 + (n % 9), (n * 7) % 60),
+      dateDerniereAction: seedTime(base.today, statut === 'WAITING' ? daysAgo : Math.max(1, daysAgo - 1), 17, (n * 11) % 60),
+      direct: null,
     });
   };
   const decided: RequestStatus[] = ['WAITING', 'ACCEPTED', 'REJTECTED'];
   const natures: Nature[] = ['UV', 'ESPECE'];
-  // Each status and nature, spread over the span; the index sets the day.
+  // Each status and nature, spread over the span from yesterday back; the index sets the day.
   const spread = (count: number, make: (i: number, statut: RequestStatus, nature: Nature, daysAgo: number) => void) => {
-    for (let i = 0; i < count; i += 1) make(i, decided[i % 3], natures[Math.floor(i / 3) % 2], Math.round((i * (REQUESTS_SPAN_DAYS - 1)) / Math.max(1, count - 1)));
+    for (let i = 0; i < count; i += 1) make(i, decided[i % 3], natures[Math.floor(i / 3) % 2], 1 + Math.round((i * (REQUESTS_SPAN_DAYS - 1)) / Math.max(1, count - 1)));
   };
 
   spread(18, (i, s, nature, days) => add(point, agent, 25_000 + 5_000 * (i % 8), nature, s, days));
@@ -166,7 +143,7 @@ export function seedRequests(base: BaseSeed): RequestSeed {
     amount: 5_000 * (1 + (i % 10)),
     natureDemande: natures[i % 2],
     statutDemande: directStatuts[i % 3],
-    createdAt: requestTime(Math.round((i * (REQUESTS_SPAN_DAYS - 1)) / 25), 10, (i * 5) % 60),
+    createdAt: seedTime(base.today, 1 + Math.round((i * (REQUESTS_SPAN_DAYS - 1)) / 25), 10, (i * 5) % 60),
   }));
 
   return { demandes, directes };

@@ -1,5 +1,6 @@
 import type { BaseSeed, RoleCode } from '../seed';
 import { actorOf, plannedCreations, seedPhoto, type CreationStatus } from './creations';
+import { seedTime } from './dates';
 
 export const VISIT_TYPES = ['VISITE', 'VISITE_JOURNALIERE', 'VISIBILITY', 'ANIMATION', 'PROSPECTION'] as const;
 export type VisitType = (typeof VISIT_TYPES)[number];
@@ -54,8 +55,6 @@ export const VISIT_STATUSES = ['VISITED', 'ACCEPTED', 'REJECTED'] as const;
 export const SUPERVISOR_DAILY_VISITS = 12;
 const FIRST_POINT_ID = 1000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function visitStatusOf(creation: CreationStatus): string {
   if (creation === 'VISITED') return 'VISITED';
   return creation === 'REJECTED' ? 'REJECTED' : 'ACCEPTED';
@@ -91,15 +90,15 @@ export function seedVisits(base: BaseSeed): VisitSeed {
     const filePath = id === 3 ? `photo visite ${id}.svg` : `visite_${id}.svg`;
     base.files.set(`visite/${filePath}`, { body: seedPhoto(`Visite ${id}`, '#1565c0'), type: 'image/svg+xml' });
     const point = v.pointVenteId === null ? undefined : base.actors.find((a) => a.id === v.pointVenteId);
-    const day = 21 - (id % 20);
+    const daysAgo = 1 + (id % 20);
     items.push({
       ...v,
       id,
       filePath,
       latitude: point?.latitude ?? Number((12.6392 + ((id % 7) - 3) * 0.01).toFixed(6)),
       longitude: point?.longitude ?? Number((-8.0029 + ((id % 5) - 2) * 0.01).toFixed(6)),
-      createdAt: `2026-07-${pad(day)}T${pad(8 + (id % 10))}:${pad((id * 11) % 60)}:00`,
-      lastModifiedAt: `2026-07-${pad(day)}T${pad(9 + (id % 10))}:00:00`,
+      createdAt: seedTime(base.today, daysAgo, 8 + (id % 10), (id * 11) % 60),
+      lastModifiedAt: seedTime(base.today, daysAgo, 9 + (id % 10), 0),
     });
   };
 

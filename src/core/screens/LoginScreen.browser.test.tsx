@@ -3,8 +3,8 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
-import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
+import { createAppRegistry } from '../app/createAppRegistry';
 import { Acteur } from '../models/Acteur';
 import { Role, RoleEnum } from '../models/Role';
 import { User } from '../models/User';
@@ -36,13 +36,13 @@ function mount(login: (username: string, password: string) => Promise<boolean>) 
   const provider = new Userprovider();
   const loginUser = vi.fn(async (username: string, password: string) => {
     const ok = await login(username, password);
-    if (ok) provider.user = { acteur } as User;
+    if (ok) provider.user = { acteur, token: 't', updatedPassowrd: true } as User;
     return ok;
   });
   provider.loginUser = loginUser;
   const onExitApp = vi.fn();
   return render(
-    <UiRoot registry={new Registry().register(Userprovider, () => provider)} initial={<LoginScreen />} onExitApp={onExitApp} />,
+    <UiRoot registry={createAppRegistry().register(Userprovider, () => provider)} initial={<LoginScreen />} onExitApp={onExitApp} />,
   ).then((s) => {
     screen = s;
     return { screen: s, loginUser, onExitApp };
@@ -68,7 +68,7 @@ describe('LoginScreen', () => {
     await expect.element(password).toHaveValue('demo1234');
 
     await screen.getByRole('button', { name: 'Se connecter' }).click();
-    await expect.element(screen.getByText('Aminata Sangaré')).toBeVisible();
+    await expect.element(screen.getByText('Aminata Sangaré').first()).toBeVisible();
     expect(loginUser).toHaveBeenCalledWith('70 00 00 05', 'demo1234');
     expect(navigatorKey.current?.routes).toHaveLength(1);
 

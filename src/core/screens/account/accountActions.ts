@@ -1,3 +1,86 @@
-export function showProfileModal(): void {}
-export function updatePasswordDialog(): void {}
-export async function startLogout(): Promise<void> {}
+import { createElement } from 'react';
+import { D2Provider } from '../../../requests/providers/D2Provider';
+import { DProvider } from '../../../requests/providers/DProvider';
+import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
+import { pushAndRemoveAll, showDialog, showSheet } from '../../../ui/nav';
+import type { Registry } from '../../../ui/registry';
+import { appRegistry } from '../../app/registryKey';
+import { Userprovider } from '../../providers/Userprovider';
+import { toast } from '../../utils/messages';
+import { LogoutDialog } from './LogoutDialog';
+import { PasswordDialog } from './PasswordDialog';
+import { ProfileSheet } from './ProfileSheet';
+import { passwordDrafts } from './passwordDrafts';
+
+export const LOGOUT_NOT_STORED =
+  "La session n'a pas pu être effacée de ce téléphone : elle pourrait revenir au prochain démarrage.";
+
+/** Opens the read-only profile of the logged-in user; nothing without one. */
+export function showProfileModal(registry: Registry = appRegistry()): void {
+  const user = registry.get(Userprovider).user;
+  if (!user) return;
+  void showSheet(createElement(ProfileSheet, { user }), { height: 0.85, handle: true });
+}
+
+/** The drawer's password change; a tap outside closes it unless the user has never changed the password. */
+export function updatePasswordDialog(registry: Registry = appRegistry()): void {
+  const user = registry.get(Userprovider).user;
+  void showDialog(createElement(PasswordDialog, { onChanged: () => endSession(registry) }), {
+    barrierDismissible: user?.updatedPassowrd !== false,
+  });
+}
+
+/** Asks for confirmation, then ends the session. */
+export async function startLogout(registry: Registry = appRegistry()): Promise<void> {
+  const confirmed = await showDialog<boolean>(createElement(LogoutDialog));
+  if (confirmed !== true) return;
+  await endSession(registry);
+}
+
+/** The app-wide direct-request object back to its empty start; replies still on their way are dropped. */
+export function resetDemandeDirectProvider(p: DemandeDirectProvider): void {
+  // Bumping the load generation makes in-flight pages of the previous user stale.
+  (p as unknown as { generation: number }).generation += 1;
+  p.demandes = [];
+  p.isLoading = false;
+  p.isLoadingMore = false;
+  p.isSending = false;
+  p.errorMessage = undefined;
+  p.successMessage = undefined;
+  p.currentPage = 0;
+  p.hasMore = true;
+  p.notifyListeners();
+}
+
+/** Everything the session object holds of the user, the user included. */
+export function clearUserprovider(p: Userprovider): void {
+  p.eraseDataFormUserProvider();
+  p.user = undefined;
+  p.searchResults = [];
+  p.allActeurs = [];
+  p.notifyListeners();
+}
+
+/**
+ * Forgets the stored session (the push token stays), shows the login screen and empties every
+ * per-user state object, so that nothing of this user is left for whoever logs in next.
+ */
+export async function endSession(registry: Registry = appRegistry()): Promise<void> {
+  const userprovider = registry.get(Userprovider);
+  let forgotten = false;
+  try {
+    forgotten = await userprovider.logOut();
+  } catch (error) {
+    console.error('[endSession] ', error);
+  }
+  passwordDrafts.clear();
+  // Loaded here: the login screen leads to the home, whose drawer leads back here.
+  const { LoginScreen } = await import('../LoginScreen');
+  // The login screen first: a home still on screen would read the session again once the user is gone.
+  void pushAndRemoveAll(createElement(LoginScreen));
+  clearUserprovider(userprovider);
+  registry.get(DProvider).eraseDataFormDataProvider();
+  registry.get(D2Provider).eraseDataFormD2Provider();
+  resetDemandeDirectProvider(registry.get(DemandeDirectProvider));
+  if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
+}

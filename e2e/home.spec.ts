@@ -1,0 +1,41 @@
+import { expect, test } from './fixtures';
+
+async function logIn(page: import('@playwright/test').Page, phone: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Téléphone').fill(phone);
+  await page.getByPlaceholder('Mot de passe').fill('demo1234');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+test('a super administrator gets the generic body, the slides and the request screen', async ({ page }) => {
+  await logIn(page, '70000009');
+  await expect(page.getByText('Point de vente')).toBeVisible();
+  for (const title of ['Démande', 'Réclammation', 'Historiques']) await expect(page.getByRole('button', { name: title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Commandes' })).toHaveCount(0);
+
+  const slide = page.locator('.swiper-slide-active img.home-slide-img');
+  await expect(slide).toBeVisible();
+  await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.locator('.home-dot')).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Démande' }).click();
+  await expect(page.getByText('Nature de la demande')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Nature de la demande')).toHaveCount(0);
+  await expect(page.getByText('Point de vente')).toBeVisible();
+});
+
+test('a point of sale sees its role body inside the shell, and the drawer', async ({ page }) => {
+  await logIn(page, '70000005');
+  await expect(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+  await expect(page.locator('.home-title-role')).toHaveText('Point');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu principal' });
+  for (const entry of ['Mon Profil', 'Changer mon mot de passe', 'Vérifier les mises à jour', 'Se déconnecter']) {
+    await expect(drawer.getByRole('button', { name: entry })).toBeVisible();
+  }
+  await expect(drawer.getByText('V-21/07/2026 11:10')).toBeVisible();
+  await expect(drawer.getByText('POINT', { exact: true })).toBeVisible();
+  await expect.poll(() => drawer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});

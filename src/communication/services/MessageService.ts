@@ -1,0 +1,5 @@
+import type { ApiService } from './ApiService';
+
+export class MessageService {
+  constructor(readonly api: ApiService) {}
+}

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import type { NamedRoutes } from '../../ui/nav';
+import type { Registry } from '../../ui/registry';
+import { UiRoot } from '../../ui/UiRoot';
+import { LoadDataFirst } from '../screens/LoadDataFirst';
+import { LoginScreen } from '../screens/LoginScreen';
+import { NotifHandler } from '../screens/NotifHandler';
+import { TARGET_WIDGET } from './launchMessage';
+import { registryKey } from './registryKey';
+
+export { TARGET_WIDGET };
+
+const namedRoutes: NamedRoutes = {
+  [TARGET_WIDGET]: () => <NotifHandler />,
+};
+
+export interface MyAppProps {
+  /** Whether a stored session was found at start-up; fixed for the life of the app. */
+  isLoggedIn: boolean;
+  registry: Registry;
+  onExitApp?: () => void;
+}
+
+/** The root: the gate with a stored session, else the login screen, and the push route. */
+export function MyApp({ isLoggedIn, registry, onExitApp }: MyAppProps) {
+  useState(() => {
+    registryKey.current = registry;
+    return null;
+  });
+  return (
+    <UiRoot
+      registry={registry}
+      initial={isLoggedIn ? <LoadDataFirst /> : <LoginScreen />}
+      namedRoutes={namedRoutes}
+      onExitApp={onExitApp}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { FcmService } from '../../communication/services/FcmService';
+import { clock } from '../../platform/clock';
+import { navigatorKey } from '../../ui/nav';
+import { showLateDemandeDialog, toTextMap } from './lateDemandeDialog';
+
+export const TARGET_WIDGET = '/targetWidget';
+export const LATE_DIALOG_DELAY_MS = 1000;
+
+/** The message that launched the app, handled by the first gate that shows its home, and only by it. */
+export function handleLaunchMessage(mounted: () => boolean): void {
+  const data = FcmService.takeLaunchMessage();
+  if (!data) return;
+  const type = typeof data.type === 'string' ? data.type : data.type == null ? '' : String(data.type);
+  if (type === 'LATE') {
+    const payload = toTextMap(data);
+    clock().setTimeout(() => {
+      if (mounted()) showLateDemandeDialog(payload);
+    }, LATE_DIALOG_DELAY_MS);
+  } else if (type === 'DEMANDE' || type === 'RECOUVREMENT') {
+    void navigatorKey.current?.pushNamed(TARGET_WIDGET, { type, data });
+  }
+}

@@ -1,0 +1,102 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { navTo, showDialog } from '../../ui/nav';
+import { withAlpha } from '../constants/colors';
+import { useScreenSize } from '../hooks/useScreenSize';
+
+/** The tile's picture: an ionicons glyph (its SVG data URL) or a public asset path. */
+export type HomBoxIcon = { glyph: string } | string;
+
+export interface HomBoxProps {
+  icon?: HomBoxIcon;
+  title: string;
+  page?: ReactNode;
+  isDialog?: boolean;
+  dialog?: ReactNode;
+  compact?: boolean;
+}
+
+export interface HomBoxSize {
+  width: number;
+  height: number;
+  fontSize: number;
+  marginLeft: number;
+  marginBottom: number;
+}
+
+export function homBoxSize(screen: { width: number; height: number }, compact = false): HomBoxSize {
+  return {
+    width: compact ? screen.width / 4.3 : screen.width / 3.4,
+    height: screen.height * (compact ? 0.12 : 0.14),
+    fontSize: screen.width * (compact ? 0.026 : 0.032),
+    marginLeft: screen.width * 0.02,
+    marginBottom: screen.height * 0.012,
+  };
+}
+
+const LIGHT_ORANGE = '#FFCC80';
+const PALE_ORANGE = '#FFF3E0';
+const DARK_ORANGE = '#E65100';
+
+function Picture({ icon }: { icon?: HomBoxIcon }) {
+  if (typeof icon === 'string' && icon !== '') return <img src={icon} alt="" width={24} height={24} style={{ objectFit: 'contain', display: 'block' }} />;
+  if (icon && typeof icon === 'object') return <IonIcon icon={icon.glyph} style={{ fontSize: 24, color: DARK_ORANGE, display: 'block' }} aria-hidden="true" />;
+  return <span style={{ display: 'block', width: 24, height: 24 }} />;
+}
+
+/** One home tile: a tap pushes its page, or shows its dialog. */
+export function HomBox({ icon, title, page, isDialog = false, dialog, compact = false }: HomBoxProps) {
+  const size = homBoxSize(useScreenSize(), compact);
+  function open() {
+    if (isDialog && dialog) void showDialog(dialog);
+    else if (page) void navTo(page);
+  }
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      onClick={open}
+      data-compact={compact || undefined}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: size.width,
+        height: size.height,
+        margin: `0 0 ${size.marginBottom}px ${size.marginLeft}px`,
+        padding: 6,
+        boxSizing: 'border-box',
+        borderRadius: 15,
+        border: `1px solid ${withAlpha(LIGHT_ORANGE, 150)}`,
+        background: `linear-gradient(135deg, #FFFFFF, ${PALE_ORANGE})`,
+        boxShadow: `0 3px 8px ${withAlpha('#FF9800', 40)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        ['--ripple-color' as string]: LIGHT_ORANGE,
+      }}
+    >
+      <span style={{ padding: 10, borderRadius: '50%', background: PALE_ORANGE, display: 'block' }}>
+        <Picture icon={icon} />
+      </span>
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textAlign: 'center',
+          fontWeight: 600,
+          color: 'rgba(0, 0, 0, 0.8)',
+          lineHeight: 1.15,
+          fontSize: size.fontSize,
+        }}
+      >
+        {title}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { Slide } from '../models/Slide';
+import { slideImageUrl } from '../models/Slide';
+
+export interface HomeCarouselProps {
+  slides: readonly Slide[];
+  onIndex: (index: number) => void;
+  onOpen: (imageName: string) => void;
+}
+
+function BrokenImage() {
+  return (
+    <div className="home-slide-broken" role="img" aria-label="Image indisponible">
+      <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+        />
+      </svg>
+    </div>
+  );
+}
+
+function SlideImage({ slide }: { slide: Slide }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <BrokenImage />;
+  return <img className="home-slide-img" src={slideImageUrl(slide.imageName)} alt={slide.imageName} onError={() => setFailed(true)} />;
+}
+
+/** The swiping part of the home carousel, kept in its own chunk with the carousel library. */
+export default function HomeCarousel({ slides, onIndex, onOpen }: HomeCarouselProps) {
+  return (
+    <Swiper
+      className="home-carousel"
+      modules={[Autoplay]}
+      slidesPerView={1 / 0.88}
+      centeredSlides
+      loop
+      speed={800}
+      autoplay={{ delay: 4000, disableOnInteraction: false }}
+      onSlideChange={(swiper) => onIndex(swiper.realIndex)}
+    >
+      {slides.map((slide, i) => (
+        <SwiperSlide key={`${slide.id}-${i}`} className="home-slide" onClick={() => onOpen(slide.imageName)}>
+          <SlideImage slide={slide} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { slidesOf } from '../../../standin/routes/slides';
+import { standin } from '../../../test/standin';
+import { D2Provider } from '../../requests/providers/D2Provider';
+import { DProvider } from '../../requests/providers/DProvider';
+import { resetOverlays } from '../../ui/overlays';
+import { Registry } from '../../ui/registry';
+import { UiRoot, setupUi } from '../../ui/UiRoot';
+import { Acteur } from '../models/Acteur';
+import { Role, RoleEnum } from '../models/Role';
+import { Slide } from '../models/Slide';
+import { SlideProvider } from '../providers/SlideProvider';
+import { Userprovider } from '../providers/Userprovider';
+import { UpdateService } from '../services/UpdateService';
+import { showProfileModal, startLogout, updatePasswordDialog } from './account/accountActions';
+import { HomeModel, roleLabel } from './HomeModel';
+
+vi.mock('../services/UpdateService', () => ({ UpdateService: { checkUpdate: vi.fn(async () => {}) } }));
+vi.mock('./account/accountActions', () => ({ showProfileModal: vi.fn(), updatePasswordDialog: vi.fn(), startLogout: vi.fn(async () => {}) }));
+
+beforeAll(() => setupUi());
+
+let screen: Awaited<ReturnType<typeof render>> | undefined;
+afterEach(async () => {
+  await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  resetOverlays();
+  await screen?.unmount();
+  screen = undefined;
+  vi.clearAllMocks();
+});
+
+const acteur = (role: string, typeCreation?: string) =>
+  new Acteur({ id: 42, fullName: 'Kadiatou Maïga', typeActeur: new Role(role as RoleEnum), typeCreation });
+
+/** Slides as a test sets them; loadSlides does what the test says. */
+class FakeSlides extends SlideProvider {
+  load: () => Promise<Slide[]> = async () => [];
+  calls: string[] = [];
+  override async loadSlides(token: string): Promise<void> {
+    this.calls.push(`slides:${token}`);
+    this.isLoading = true;
+    this.notifyListeners();
+    this.slides = await this.load();
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
+
+async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.calls)) {
+  const users = new Userprovider();
+  users.user = { token: 'tok', acteur: a } as Userprovider['user'];
+  const registry = new Registry()
+    .register(Userprovider, () => users)
+    .register(DProvider, () => new DProvider())
+    .register(D2Provider, () => d2)
+    .register(SlideProvider, () => slides);
+  screen = await render(<UiRoot registry={registry} initial={<HomeModel acteur={a} body={<div>corps du rôle</div>} />} />);
+  return { screen, slides };
+}
+
+function quietD2(calls: string[]) {
+  const d2 = new D2Provider();
+  d2.getDemandeForAgnt = async (id, token) => void calls.push(`demandes:${id}:${token}`);
+  d2.getReclambyActeur = async (id, token) => void calls.push(`reclam:${id}:${token}`);
+  return d2;
+}
+
+describe('role label', () => {
+  it.each([
+    ['a hub, whatever its role', acteur('AGENT', 'HUB'), 'HUB'],
+    ['a role with a French label', acteur('RESPONSABLE_DEV_RESEAU', 'PDV'), 'Responsable développement réseau'],
+    ['a role without one', acteur('DEV_RESEAU'), 'Acteur'],
+  ])('%s', (_, a, label) => {
+    expect(roleLabel(a)).toBe(label);
+  });
+
+  it('shows it capitalised in the app bar and in capitals in the drawer pill', async () => {
+    await mount(acteur('AGENT'));
+    await expect.element(screen!.getByText('Agent', { exact: true })).toBeVisible();
+    await screen!.getByRole('button', { name: 'Menu' }).click();
+    await expect.element(screen!.getByText('AGENT', { exact: true })).toBeVisible();
+  });
+});
+
+describe('drawer', () => {
+  it('has the three entries, the version badge and the logout; each entry closes it first', async () => {
+    await mount(acteur('SUPER_ADMIN'));
+    const drawer = screen!.getByRole('navigation', { name: 'Menu principal' });
+    const actions: [string, () => void][] = [
+      ['Mon Profil', () => expect(showProfileModal).toHaveBeenCalledOnce()],
+      ['Changer mon mot de passe', () => expect(updatePasswordDialog).toHaveBeenCalledOnce()],
+      ['Vérifier les mises à jour', () => expect(UpdateService.checkUpdate).toHaveBeenCalledWith({ isManualCheck: true })],
+      ['Se déconnecter', () => expect(startLogout).toHaveBeenCalledOnce()],
+    ];
+    for (const [text, check] of actions) {
+      await screen!.getByRole('button', { name: 'Menu' }).click();
+      await expect.element(drawer.getByText('V-21/07/2026 11:10')).toBeVisible();
+      await drawer.getByRole('button', { name: text }).click();
+      check();
+      await expect.poll(() => document.querySelector('.home-drawer.open')).toBeNull();
+    }
+  });
+});
+
+describe('data and carousel', () => {
+  it('loads the requests, then the complaints, then the slides, each after the previous one', async () => {
+    const slides = new FakeSlides();
+    let release!: () => void;
+    const d2 = quietD2(slides.calls);
+    d2.getDemandeForAgnt = (id, token) =>
+      new Promise<void>((r) => {
+        slides.calls.push(`demandes:${id}:${token}`);
+        release = r;
+      });
+    await mount(acteur('SUPER_ADMIN'), slides, d2);
+    await expect.poll(() => slides.calls).toEqual(['demandes:42:tok']);
+    release();
+    await expect.poll(() => slides.calls).toEqual(['demandes:42:tok', 'reclam:42:tok', 'slides:tok']);
+  });
+
+  it('shows the ring while loading, then the empty box', async () => {
+    const slides = new FakeSlides();
+    let release!: (list: Slide[]) => void;
+    slides.load = () => new Promise((r) => (release = r));
+    await mount(acteur('SUPER_ADMIN'), slides);
+    await expect.element(screen!.getByRole('progressbar')).toBeVisible();
+    release([]);
+    await expect.element(screen!.getByText('Aucune actualité pour le moment')).toBeVisible();
+    await expect.element(screen!.getByText('Revenez plus tard pour les nouveautés')).toBeVisible();
+    await expect.element(screen!.getByText('corps du rôle')).toBeVisible();
+  });
+
+  it('shows the broken-image box for the slide whose image fails only, with one dot per slide', async () => {
+    slidesOf(standin.store);
+    const slides = new FakeSlides();
+    slides.load = async () => [new Slide({ id: 1, imageName: 'bienvenue.svg' }), new Slide({ id: 2, imageName: 'absente.png' })];
+    await mount(acteur('SUPER_ADMIN'), slides);
+    await expect.poll(() => document.querySelectorAll('.home-slide-broken').length).toBeGreaterThan(0);
+    const shown = [...document.querySelectorAll<HTMLImageElement>('img.home-slide-img')];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((img) => img.alt === 'bienvenue.svg')).toBe(true);
+    await expect.poll(() => shown.every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(document.querySelectorAll('.home-dot')).toHaveLength(2);
+    expect(document.querySelectorAll('.home-dot.active')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,213 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import {
+  cloudDownloadOutline,
+  informationCircleOutline,
+  lockOpenOutline,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+  close,
+  megaphoneOutline,
+  reorderThreeOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { PullToRefresh } from '../../ui/lists';
+import { navTo, pop, showDialog, useBackHandler } from '../../ui/nav';
+import { useRead, useWatch } from '../../ui/registry';
+import { D2Provider } from '../../requests/providers/D2Provider';
+import { DProvider } from '../../requests/providers/DProvider';
+import { config } from '../config';
+import { Loading } from '../components/Loading';
+import type { Acteur } from '../models/Acteur';
+import { slideImageUrl } from '../models/Slide';
+import { typeActeurMapFr, type RoleEnum } from '../models/Role';
+import { SlideProvider } from '../providers/SlideProvider';
+import { Userprovider } from '../providers/Userprovider';
+import { UpdateService } from '../services/UpdateService';
+import { capitalize } from '../utils/text';
+import { showProfileModal, startLogout, updatePasswordDialog } from './account/accountActions';
+import './HomeModel.css';
+
+const HomeCarousel = lazy(() => import('./HomeCarousel'));
+const NotificationPage = lazy(async () => ({ default: (await import('../../communication/screens/NotificationPage')).NotificationPage }));
+
+/** "HUB" for a hub, else the role's French label ("Acteur" when it has none), first letter upper-cased. */
+export function roleLabel(acteur: Acteur): string {
+  if (acteur.typeCreation === 'HUB') return 'HUB';
+  return capitalize(typeActeurMapFr[acteur.typeActeur.name as RoleEnum] ?? 'Acteur');
+}
+
+function _openPreview(imageName: string) {
+  void showDialog(<SlidePreview imageName={imageName} />, { transparent: true });
+}
+
+function SlidePreview({ imageName }: { imageName: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="home-preview">
+      {!failed && <img src={slideImageUrl(imageName)} alt="" onError={() => setFailed(true)} />}
+      <button type="button" className="home-preview-close" aria-label="Fermer" onClick={() => pop()}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The carousel's place: a ring while loading, the empty box, or the slides and their dots. */
+export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index: number) => void }) {
+  const provider = useWatch(SlideProvider);
+  const { slides, isLoading } = provider;
+  if (isLoading) {
+    return (
+      <div className="home-slides-box">
+        <Loading />
+      </div>
+    );
+  }
+  if (slides.length === 0) {
+    return (
+      <div className="home-slides-box home-slides-empty">
+        <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+        <div className="home-slides-empty-title">Aucune actualité pour le moment</div>
+        <div className="home-slides-empty-text">Revenez plus tard pour les nouveautés</div>
+      </div>
+    );
+  }
+  return (
+    <div>
+      <Suspense
+        fallback={
+          <div className="home-slides-box">
+            <Loading />
+          </div>
+        }
+      >
+        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} />
+      </Suspense>
+      <div className="home-dots" aria-hidden="true">
+        {slides.map((s, i) => (
+          <span key={`${s.id}-${i}`} className={`home-dot${i === index ? ' active' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface HomeModelProps {
+  acteur: Acteur;
+  body: ReactNode;
+}
+
+/** The frame of every role's home: app bar, drawer, news carousel and pull-to-refresh. */
+export function HomeModel({ acteur, body }: HomeModelProps) {
+  useRead(DProvider);
+  const d2 = useWatch(D2Provider);
+  const userprovider = useWatch(Userprovider);
+  const slides = useRead(SlideProvider);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [slideIndex, setSlideIndex] = useState(0);
+  const label = roleLabel(acteur);
+
+  const _loadData = useCallback(async () => {
+    const token = userprovider.user?.token ?? '';
+    await d2.getDemandeForAgnt(acteur.id, token);
+    await d2.getReclambyActeur(acteur.id, token);
+    await slides.loadSlides(token);
+  }, [acteur.id, d2, slides, userprovider]);
+
+  useEffect(() => {
+    void _loadData();
+    void platform().systemBars.apply();
+    // Once per shell: a later change of the loader must not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackHandler(drawerOpen ? closeDrawer : undefined);
+
+  function entry(action: () => unknown) {
+    return () => {
+      setDrawerOpen(false);
+      void action();
+    };
+  }
+
+  return (
+    <>
+      <IonHeader className="home-header">
+        <IonToolbar className="home-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="home-square" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+              <IonIcon slot="icon-only" icon={reorderThreeOutline} />
+            </IonButton>
+          </IonButtons>
+          <div className="home-title">
+            <div className="home-title-name">{acteur.fullName}</div>
+            <div className="home-title-role">{label}</div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton
+              className="home-square"
+              aria-label="Notifications"
+              onClick={() =>
+                void navTo(
+                  <Suspense fallback={<Loading />}>
+                    <NotificationPage />
+                  </Suspense>,
+                )
+              }
+            >
+              <IonIcon slot="icon-only" icon={notificationsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        <PullToRefresh onRefresh={_loadData} />
+        <div className="home-scroll">
+          <HomeSlides index={slideIndex} onIndex={setSlideIndex} />
+          {body}
+        </div>
+      </IonContent>
+      <div className={`home-drawer-backdrop${drawerOpen ? ' open' : ''}`} onClick={closeDrawer} aria-hidden="true" />
+      <nav className={`home-drawer${drawerOpen ? ' open' : ''}`} aria-label="Menu principal" aria-hidden={!drawerOpen} inert={!drawerOpen}>
+        <div className="home-drawer-header">
+          <div className="home-drawer-logo">
+            <img src="assets/ICON-TAMSA/logo_belno_groupe.jpeg" alt="" />
+          </div>
+          <div className="home-drawer-name">{acteur.fullName}</div>
+          <div className="home-drawer-pill">
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            <span>{label.toUpperCase()}</span>
+          </div>
+        </div>
+        <div className="home-drawer-entries">
+          <button type="button" className="home-drawer-entry" onClick={entry(showProfileModal)}>
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span>Mon Profil</span>
+          </button>
+          <button type="button" className="home-drawer-entry" onClick={entry(updatePasswordDialog)}>
+            <IonIcon icon={lockOpenOutline} aria-hidden="true" />
+            <span>Changer mon mot de passe</span>
+          </button>
+          <button type="button" className="home-drawer-entry" onClick={entry(() => UpdateService.checkUpdate({ isManualCheck: true }))}>
+            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+            <span>Vérifier les mises à jour</span>
+          </button>
+          <div className="home-drawer-version">
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <span>V-{config.buildStamp}</span>
+          </div>
+        </div>
+        <div className="home-drawer-footer">
+          <button type="button" className="home-drawer-logout" onClick={entry(startLogout)}>
+            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <span>Se déconnecter</span>
+          </button>
+        </div>
+      </nav>
+    </>
+  );
+}

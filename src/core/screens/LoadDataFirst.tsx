@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { clock } from '../../platform/clock';
+import { Page, useMounted } from '../../ui/nav';
+import { useRead } from '../../ui/registry';
+import { handleLaunchMessage } from '../app/launchMessage';
+import { Loading } from '../components/Loading';
+import { Userprovider } from '../providers/Userprovider';
+import { UpdateService } from '../services/UpdateService';
+import { HomeScreen } from './HomeScreen';
+
+export const SESSION_POLL_MS = 500;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => clock().setTimeout(resolve, ms));
+}
+
+/** The start gate: waits for the stored session, runs the automatic update check, then shows the home. */
+export function LoadDataFirst() {
+  const userprovider = useRead(Userprovider);
+  const mounted = useMounted();
+  const [waiting, setWaiting] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      // A gate that leaves the stack (a push route opened after a logout) stops reading the store.
+      while (!userprovider.user) {
+        if (!mounted()) return;
+        await userprovider.loadUserData();
+        await wait(SESSION_POLL_MS);
+      }
+      if (!mounted()) return;
+      await UpdateService.checkUpdate({ isManualCheck: false, mounted });
+      if (!mounted()) return;
+      setWaiting(false);
+      handleLaunchMessage(mounted);
+    })();
+  }, [userprovider, mounted]);
+
+  if (!waiting) return <HomeScreen />;
+  return (
+    <Page noHeader>
+      <Loading />
+    </Page>
+  );
+}

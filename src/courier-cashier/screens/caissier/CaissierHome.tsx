@@ -1,0 +1,6 @@
+/** Shown until this role's home is built. */
+export function CaissierHome() {
+  return (
+    <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+  );
+}
