@@ -15,8 +15,6 @@ import type { Acteur } from '../models/Acteur';
 import type { User } from '../models/User';
 import { Userprovider } from '../providers/Userprovider';
 import { toast } from '../utils/messages';
-import { AskScreen } from './AskScreen';
-import { Historiques } from './Historiques';
 import { HomeModel } from './HomeModel';
 
 function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
@@ -41,6 +39,8 @@ const bodies = {
   AssistantHome: named(() => import('../../network-dev/screens/assistant/AssistantHome'), 'AssistantHome'),
 };
 
+const AskScreen = named(() => import('./AskScreen'), 'AskScreen');
+const Historiques = named(() => import('./Historiques'), 'Historiques');
 const ReclamationForm = named(() => import('../../complaints-leave-plans/screens/ReclamationForm'), 'ReclamationForm');
 const CreateReport = named(() => import('../../orders-reports-training/screens/reports/CreateReport'), 'CreateReport');
 const CommdesPage = named<{ flag1: boolean; flag2: boolean; flag3: boolean; flag4: boolean }>(
@@ -114,7 +114,16 @@ function HomeBody({ role, user }: { role: string; user: User }) {
 /** The body of roles without a home of their own. */
 export function GenericHome({ acteur }: { acteur: Acteur }) {
   const tiles = [
-    <HomBox key="ask" title="Démande" icon="assets/img/ask.png" page={<AskScreen />} />,
+    <HomBox
+      key="ask"
+      title="Démande"
+      icon="assets/img/ask.png"
+      page={
+        <Lazy>
+          <AskScreen />
+        </Lazy>
+      }
+    />,
     <HomBox
       key="claim"
       title="Réclammation"
@@ -125,7 +134,16 @@ export function GenericHome({ acteur }: { acteur: Acteur }) {
         </Lazy>
       }
     />,
-    <HomBox key="hist" title="Historiques" icon="assets/ICON-TAMSA/historique.png" page={<Historiques />} />,
+    <HomBox
+      key="hist"
+      title="Historiques"
+      icon="assets/ICON-TAMSA/historique.png"
+      page={
+        <Lazy>
+          <Historiques />
+        </Lazy>
+      }
+    />,
   ];
   if (acteur.typeCreation === 'HUB') {
     tiles.push(

@@ -6,7 +6,7 @@ import { handleLaunchMessage } from '../app/launchMessage';
 import { Loading } from '../components/Loading';
 import { Userprovider } from '../providers/Userprovider';
 import { UpdateService } from '../services/UpdateService';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreenLoader, loadHomeScreen } from './HomeScreenLoader';
 
 export const SESSION_POLL_MS = 500;
 
@@ -24,6 +24,8 @@ export function LoadDataFirst() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The home's chunk loads during the wait.
+    void loadHomeScreen();
     void (async () => {
       // A gate that leaves the stack (a push route opened after a logout) stops reading the store.
       while (!userprovider.user) {
@@ -39,7 +41,7 @@ export function LoadDataFirst() {
     })();
   }, [userprovider, mounted]);
 
-  if (!waiting) return <HomeScreen />;
+  if (!waiting) return <HomeScreenLoader />;
   return (
     <Page noHeader>
       <Loading />

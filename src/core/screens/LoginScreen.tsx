@@ -8,7 +8,7 @@ import { useWatch } from '../../ui/registry';
 import { config } from '../config';
 import { Colors } from '../constants/colors';
 import { Userprovider } from '../providers/Userprovider';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreenLoader, loadHomeScreen } from './HomeScreenLoader';
 import './LoginScreen.css';
 
 const required: Validator = (value) => (value ? undefined : 'Champ obligatoire');
@@ -23,6 +23,8 @@ export function LoginScreen() {
 
   async function submit() {
     if (!form.validate()) return;
+    // Fetched while the backend answers, so the home shows without a second wait.
+    void loadHomeScreen();
     void showProgress({ transparent: true, color: Colors.deepOrange });
     let ok = false;
     let failure: string | undefined;
@@ -34,7 +36,7 @@ export function LoginScreen() {
     if (!mounted()) return;
     pop();
     if (ok) {
-      void pushAndRemoveAll(<HomeScreen />);
+      void pushAndRemoveAll(<HomeScreenLoader />);
       return;
     }
     showSnackBar({ message: failure ?? LOGIN_FAILED, background: Colors.red, durationMs: 4000 });

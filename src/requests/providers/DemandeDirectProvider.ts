@@ -20,6 +20,20 @@ export class DemandeDirectProvider extends ChangeNotifier {
   // A full reload makes the replies of the loads started before it stale.
   private generation = 0;
 
+  /** Forgets the user's requests; pages still loading for them are dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.demandes = [];
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.isSending = false;
+    this.errorMessage = undefined;
+    this.successMessage = undefined;
+    this.currentPage = 0;
+    this.hasMore = true;
+    this.notifyListeners();
+  }
+
   async fetchDemandes(acteurId: number, token: string, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) {
       this.generation += 1;

@@ -38,19 +38,6 @@ export async function startLogout(registry: Registry = appRegistry()): Promise<v
 }
 
 /** The app-wide direct-request object back to its empty start; replies still on their way are dropped. */
-export function resetDemandeDirectProvider(p: DemandeDirectProvider): void {
-  // Bumping the load generation makes in-flight pages of the previous user stale.
-  (p as unknown as { generation: number }).generation += 1;
-  p.demandes = [];
-  p.isLoading = false;
-  p.isLoadingMore = false;
-  p.isSending = false;
-  p.errorMessage = undefined;
-  p.successMessage = undefined;
-  p.currentPage = 0;
-  p.hasMore = true;
-  p.notifyListeners();
-}
 
 /** Everything the session object holds of the user, the user included. */
 export function clearUserprovider(p: Userprovider): void {
@@ -81,6 +68,6 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   clearUserprovider(userprovider);
   registry.get(DProvider).eraseDataFormDataProvider();
   registry.get(D2Provider).eraseDataFormD2Provider();
-  resetDemandeDirectProvider(registry.get(DemandeDirectProvider));
+  registry.get(DemandeDirectProvider).reset();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }
