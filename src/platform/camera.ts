@@ -1,4 +1,5 @@
 import type { Photo } from '@capacitor/camera';
+import { baseName } from './paths';
 
 /** `path` is set on Android: the file on the device. */
 export interface ImageFile {
@@ -23,7 +24,7 @@ export function isCancelError(error: unknown): boolean {
 }
 
 export function fileNameOf(path: string | undefined, format: string): string {
-  const base = path?.split(/[/\\]/u).pop();
+  const base = path === undefined ? undefined : baseName(path);
   return base ? base : `photo.${format || 'jpeg'}`;
 }
 

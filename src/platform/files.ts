@@ -1,3 +1,5 @@
+import { baseName } from './paths';
+
 export type DownloadProgress = (received: number, total?: number) => void;
 
 export interface FilesFacility {
@@ -23,7 +25,7 @@ export function isDownloadAllowed(url: string, appOrigin?: string): boolean {
 
 /** The bare file name: directories and dot names from outside never steer where a file lands. */
 export function safeFileName(fileName: string): string {
-  const base = fileName.split(/[/\\]/u).pop()?.trim() ?? '';
+  const base = baseName(fileName).trim();
   if (base === '' || /^\.+$/u.test(base)) throw new Error(`nom de fichier invalide : ${fileName}`);
   return base;
 }

@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, looseBool, looseText } from '../../core/models/json';
 import type { PageAndSize } from '../../network-dev/models/PageAndSize';
 import { NotificationM } from '../models/NotificationM';
@@ -26,7 +26,7 @@ function readNotifications(items: unknown[]): NotificationM[] {
 export async function getNotification(token: string, page: PageAndSize): Promise<NotificationResult | undefined> {
   try {
     const reply = await MyHttpClient.post(serviceUrl('notifications/get-notifications'), bearerJsonHeaders(token), { body: page.toJson() });
-    const body = asObject(await jsonDecodeur(reply), 'réponse');
+    const body = await decodeJsonObject(reply);
     const head = { Message: looseText(body, 'message'), ok: looseBool(body, 'ok') };
     if (reply.status !== 200) {
       console.log('getNotification: ', body);

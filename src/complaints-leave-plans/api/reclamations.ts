@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import { Reclamation, type VoiceNoteFile } from '../models/Reclamation';
 
@@ -21,7 +21,7 @@ const JSON_PART = 'application/json; charset=utf-8';
 const AUDIO_PART = 'audio/mpeg';
 
 async function envelope(reply: Response): Promise<JsonObject> {
-  return asObject(await jsonDecodeur(reply), 'réponse');
+  return await decodeJsonObject(reply);
 }
 
 async function readPage(reply: Response, what: string): Promise<ReclamationPageResult> {

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../http/MyHttpClient';
 import { serviceUrl } from '../config';
 import { ActeurAndToken } from '../models/ActeurAndToken';
 import { asObject, looseBool, looseText, parseJsonText } from '../models/json';
@@ -81,7 +81,7 @@ export async function login(username: string, password: string): Promise<Account
       { 'Content-Type': 'application/json; charset=UTF-8' },
       { body: { username, password, deviceId: null } },
     );
-    const body = asObject(await jsonDecodeur(reply), 'réponse');
+    const body = await decodeJsonObject(reply);
     const result: AccountResult = { message: looseText(body, 'description'), stat: looseBool(body, 'ok') };
     if (reply.status === 200) result.user = User.fromJson(body);
     return result;
@@ -101,7 +101,7 @@ export async function updatePassword(
     const reply = await MyHttpClient.post(serviceUrl('auth/update-password'), bearerJsonHeaders(token), {
       body: { userId, oldPass, newPass, confirmPass: newPass },
     });
-    const body = asObject(await jsonDecodeur(reply), 'réponse');
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return { message: looseText(body, 'description'), stat: looseBool(body, 'ok') };
     const result: AccountResult = { message: looseText(body, 'message'), stat: looseBool(body, 'ok') };
     if (body.data !== undefined && body.data !== null) result.user = User.fromJson(body);

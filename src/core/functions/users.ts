@@ -1,5 +1,5 @@
 import { serviceUrl } from '../config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject, jsonDecodeur } from '../http/MyHttpClient';
 import { Acteur } from '../models/Acteur';
 import { GroupeProfil } from '../models/GroupeProfil';
 import { asList, asObject, isJsonObject, looseBool, looseText, type JsonObject } from '../models/json';
@@ -16,7 +16,7 @@ function acteurs(value: unknown, what: string): Acteur[] {
 }
 
 async function envelope(reply: Response): Promise<JsonObject> {
-  return asObject(await jsonDecodeur(reply), 'réponse');
+  return await decodeJsonObject(reply);
 }
 
 export async function deepSearch(searchTerm: string, token: string, typeActeur: string): Promise<ActeurResult | undefined> {

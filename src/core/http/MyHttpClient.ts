@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { parseJsonText } from '../models/json';
+import { asObject, parseJsonText, type JsonObject } from '../models/json';
 import { ToastService } from '../utils/messages';
 
 export type HeaderMap = Record<string, string>;
@@ -73,4 +73,9 @@ function otherPostFailure(error: unknown): Response {
 export async function jsonDecodeur(reply: Response): Promise<unknown> {
   const bytes = await reply.arrayBuffer();
   return parseJsonText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
+/** The reply body as a JSON object; anything else throws inside the caller's guard. */
+export async function decodeJsonObject(reply: Response): Promise<JsonObject> {
+  return asObject(await jsonDecodeur(reply), 'réponse');
 }

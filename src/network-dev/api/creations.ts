@@ -1,11 +1,11 @@
-import { MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { serviceUrl } from '../../core/config';
 import { asList, asObject, hasValue, isJsonObject, requiredInt, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import type { CreationActeurePage } from '../models/CreationActeurePage';
 import type { FinalizePayload } from '../models/FinalizePayload';
 import { PayloadPDV } from '../models/PayloadPDV';
-import { messageOf, photoPart, replyObject, replyTextObject, type MessageResult } from './reply';
+import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
 
 export interface CreationListResult extends MessageResult {
   /** The backend's creation records as they came; none when the reply has no data. */
@@ -38,7 +38,7 @@ export async function getCreationByTypeAndActeur(
       ? ['creations/get-creation-by-type', { size: page.size, page: page.page, typeCreation: page.typeCreation }]
       : [superviseur ? 'creations/get-creations-for-superviseur' : 'creations/get-creations-for-analyste-reseau', page.toJson()];
     const reply = await MyHttpClient.post(serviceUrl(path), bearerJsonHeaders(token), { body });
-    const decoded = await replyObject(reply);
+    const decoded = await decodeJsonObject(reply);
     console.log(decoded);
     if (reply.status !== 200) return messageOf(decoded);
     return { ...messageOf(decoded), listeCreation: creationList(decoded.data) };
@@ -85,7 +85,7 @@ function createdCreation(data: unknown): PayloadPDV | undefined {
 export async function finalizeCreation(payload: FinalizePayload, token: string): Promise<MessageResult | undefined> {
   try {
     const reply = await MyHttpClient.post(serviceUrl('creations/finalize-creation'), bearerJsonHeaders(token), { body: payload.toJson() });
-    const body = await replyObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) console.log(body);
     return messageOf(body);
   } catch (error) {

@@ -1,15 +1,11 @@
-import { jsonDecodeur } from '../../core/http/MyHttpClient';
 import { asObject, looseBool, looseText, parseJsonText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
+import { baseName } from '../../platform/paths';
 
 /** What the callers of the network-development calls read of a reply. */
 export interface MessageResult {
   Message?: string;
   ok?: boolean;
-}
-
-export async function replyObject(reply: Response): Promise<JsonObject> {
-  return asObject(await jsonDecodeur(reply), 'réponse');
 }
 
 export async function replyTextObject(reply: Response): Promise<JsonObject> {
@@ -26,6 +22,6 @@ export function messageOf(body: JsonObject): MessageResult {
  */
 export async function photoPart(file: ImageFile): Promise<{ blob: Blob; name: string }> {
   const bytes = await file.blob.arrayBuffer();
-  const name = file.name.split(/[/\\]/u).pop() || 'photo.jpeg';
+  const name = baseName(file.name) || 'photo.jpeg';
   return { blob: new Blob([bytes], { type: file.blob.type }), name };
 }

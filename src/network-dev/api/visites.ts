@@ -1,11 +1,11 @@
-import { dowload, MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { dowload, MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { serviceUrl } from '../../core/config';
 import { asList, asObject, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import { VisiteModel } from '../models/VisiteModel';
 import type { VisitePage } from '../models/VisitePage';
 import type { VisitePayload } from '../models/VisitePayload';
-import { messageOf, photoPart, replyObject, replyTextObject, type MessageResult } from './reply';
+import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
 
 export interface VisiteListResult extends MessageResult {
   visites?: VisiteModel[];
@@ -21,7 +21,7 @@ export async function getVisiteByTypeOrForAnalysteReseau(token: string, page: Vi
   try {
     const path = page.acteurId === null ? 'visites/get-visites-by-type' : 'visites/get-visittes-for-analyste-reseau';
     const reply = await MyHttpClient.post(serviceUrl(path), bearerJsonHeaders(token), { body: page.toJson() });
-    const body = await replyObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       console.log(body);
       return messageOf(body);
@@ -45,7 +45,7 @@ export async function accepteOrRejecteVisite(
     const body = { validatorId, visiteId, statutCreation };
     console.log(url, body);
     const reply = await MyHttpClient.post(url, bearerJsonHeaders(token), { body });
-    const decoded = await replyObject(reply);
+    const decoded = await decodeJsonObject(reply);
     if (reply.status !== 200) console.log(decoded);
     return messageOf(decoded);
   } catch (error) {
@@ -71,7 +71,7 @@ export async function getVisitesByVisitor(token: string, page: VisitePage): Prom
       console.error(`Erreur Serveur: ${reply.status}`);
       return undefined;
     }
-    return await replyObject(reply);
+    return await decodeJsonObject(reply);
   } catch (error) {
     console.error(`Erreur lors de l'appel API: ${String(error)}`);
     return undefined;

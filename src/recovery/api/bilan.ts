@@ -1,10 +1,10 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { RecordError, asList, asObject, hasValue, isJsonObject, looseText, type JsonObject } from '../../core/models/json';
 import { dateFormatForBackend } from '../../core/utils/formats';
 import { RecouvrementModel } from '../models/RecouvrementModel';
 import { VersementModel } from '../models/VersementModel';
-import { decodeObject, errorText } from './reply';
+import { errorText } from './reply';
 
 export interface BilanFailure {
   ok: false;
@@ -92,7 +92,7 @@ export async function getBilanCroise(
   try {
     const query: [string, string][] = [['coursierId', String(coursierId)], ['agentId', String(agentId)], ...periodQuery(startDate, endDate)];
     const reply = await MyHttpClient.get(url('bilan-croise', query), bearerJsonHeaders(token));
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return failure(body, CROISE_FAILED);
     return {
       ok: true,
@@ -132,7 +132,7 @@ export async function getBilanCroiseCaisse(
   try {
     const query: [string, string][] = [['caissierId', String(caissierId)], ['agentId', String(agentId)], ...periodQuery(startDate, endDate)];
     const reply = await MyHttpClient.get(url('bilan-caissier-agent', query), bearerJsonHeaders(token));
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return failure(body, CROISE_FAILED);
     return {
       ok: true,
@@ -160,7 +160,7 @@ export async function getBilanCaissier(
 ): Promise<BilanCaissierResult | BilanFailure> {
   try {
     const reply = await MyHttpClient.get(url(`bilan-caissier/${caissierId}`, periodQuery(startDate, endDate)), bearerJsonHeaders(token));
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return failure(body, 'Erreur lors de la récupération du bilan caissier');
     return {
       ok: true,
@@ -185,7 +185,7 @@ export async function getBilanCoursier(
 ): Promise<BilanCoursierResult | BilanFailure> {
   try {
     const reply = await MyHttpClient.get(url(`bilan-coursier/${coursierId}`, periodQuery(startDate, endDate)), bearerJsonHeaders(token));
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return failure(body, 'Erreur lors de la récupération du bilan');
     return {
       ok: true,
@@ -220,7 +220,7 @@ export async function getDashboardStats({
       console.log(`Erreur Serveur ${reply.status}: ${await reply.text()}`);
       return undefined;
     }
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     console.log(`Données reçues du backend : ${JSON.stringify(body)}`);
     return isJsonObject(body) ? { ...body } : undefined;
   } catch (error) {

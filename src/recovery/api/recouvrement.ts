@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, hasValue, isJsonObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import type { DemandedActeurAndDate } from '../../requests/models/DemandedActeurAndDate';
@@ -8,7 +8,7 @@ import type { RecouremnCaissetPayload } from '../models/RecouremnCaissetPayload'
 import type { RecouremntPayload } from '../models/RecouremntPayload';
 import { RecouvrementModel } from '../models/RecouvrementModel';
 import type { VersementRequestPayload } from '../models/VersementRequestPayload';
-import { appendFile, decodeObject, errorText } from './reply';
+import { appendFile, errorText } from './reply';
 
 export interface Answer {
   Message?: string;
@@ -48,7 +48,7 @@ function answer(body: JsonObject): Answer {
 export async function getRecouvrement(token: string, body: JsonObject, path: string): Promise<JsonObject | undefined> {
   try {
     const reply = await MyHttpClient.post(url(path), bearerJsonHeaders(token), { body });
-    const decoded = await decodeObject(reply);
+    const decoded = await decodeJsonObject(reply);
     if (reply.status === 200) console.debug(decoded);
     else console.log(`Erreur Serveur: ${reply.status} - ${JSON.stringify(decoded)}`);
     return decoded;
@@ -61,7 +61,7 @@ export async function getRecouvrement(token: string, body: JsonObject, path: str
 async function handOver(path: string, payload: JsonObject, token: string): Promise<SendRecouvrementResult | undefined> {
   try {
     const reply = await MyHttpClient.post(url(path), bearerJsonHeaders(token), { body: payload });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       console.log(body);
       return answer(body);
@@ -84,7 +84,7 @@ export function sendRecouvrementToCaisse(payload: RecouremnCaissetPayload, token
 export async function acceptOrRejectRecouvrement(payload: AcceptRecouvrementPayload, token: string): Promise<AcceptRecouvrementResult | undefined> {
   try {
     const reply = await MyHttpClient.post(url('accept-or-reject-recouvrement'), bearerJsonHeaders(token), { body: payload.toJson() });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       console.log(body);
       return answer(body);
@@ -114,7 +114,7 @@ export async function terminateRecouvre(
     form.append('recouvrement', JSON.stringify({ coursierId, recouvrementId, montantRecouvre, ...(recu ? { numeroRecu: recu } : {}) }));
     if (file) appendFile(form, 'file', file);
     const reply = await fetch(url('terminate-recouvrement'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       return { Message: looseText(body, 'message') ?? 'Une erreur est survenue', ok: looseBool(body, 'ok') ?? false };
     }
@@ -131,7 +131,7 @@ const VERSEMENT_FAILED = "Une erreur est survenue lors de l'enregistrement";
 export async function enregistrerVersement(payload: VersementRequestPayload, token: string): Promise<VersementResult> {
   try {
     const reply = await MyHttpClient.post(url('versement'), bearerJsonHeaders(token), { body: payload.toJson() });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     // A refusal in the body is still a refusal, whatever the status says.
     if ((reply.status === 200 || reply.status === 201) && looseBool(body, 'ok') !== false) {
       return { ok: true, Message: 'Versement enregistré avec succès', data: body };
@@ -152,7 +152,7 @@ export async function getRecouvrmentSentOrReceivedByDate(
   const path = received ? 'filter-received-recouvrement-by-date' : 'filter-sent-recouvrement-by-date';
   try {
     const reply = await MyHttpClient.post(url(path), bearerJsonHeaders(token), { body: filter.toJson() });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     const data = asObject(body.data, 'data');
     return {

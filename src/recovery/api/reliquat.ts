@@ -1,11 +1,11 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, hasValue, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import { Demande } from '../../requests/models/Demande';
 import type { ActeurPagePayload } from '../models/ActeurPagePayload';
 import { Reliquat } from '../models/Reliquat';
-import { appendFile, decodeObject, errorText } from './reply';
+import { appendFile, errorText } from './reply';
 import type { Answer } from './recouvrement';
 
 export interface ReliquatListResult extends Answer {
@@ -36,7 +36,7 @@ export async function getReliquat(token: string, payload: ActeurPagePayload, byA
   const path = byAgent ? 'reliquats/get-reliquats-by-agent' : 'reliquats/get-reliquats-by-coursiers';
   try {
     const reply = await MyHttpClient.post(serviceUrl(path), bearerJsonHeaders(token), { body: payload.toJson() });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     const content = asList(asObject(body.data, 'data').content, 'content');
     return { ...answer(body), reliquat: content.map((item) => Reliquat.fromJson(item)) };
@@ -60,7 +60,7 @@ export async function sendReliquat(
     form.append('reliquat', JSON.stringify({ coursierId, pointId, amount, typeReliquat }));
     appendFile(form, 'file', file);
     const reply = await fetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     console.debug(body);
     return { ...answer(body), reliquat: hasValue(body, 'data') ? Reliquat.fromJson(body.data) : undefined };
@@ -73,7 +73,7 @@ export async function sendReliquat(
 export async function markReliquatAsProcessed(id: number, token: string): Promise<ProcessedResult | undefined> {
   try {
     const reply = await fetch(serviceUrl(`reliquats/mark-as-processed/${id}`), { method: 'POST', headers: bearerJsonHeaders(token) });
-    const body = await decodeObject(reply);
+    const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return { message: looseText(body, 'message') ?? 'Erreur lors de la mise à jour', ok: false };
     return { message: looseText(body, 'message'), ok: looseBool(body, 'ok'), data: body.data };
   } catch (error) {
@@ -100,7 +100,7 @@ export async function sendApprovisionnementDirect(
       headers: bearerJsonHeaders(token),
       body: JSON.stringify(body),
     });
-    const decoded = await decodeObject(reply);
+    const decoded = await decodeJsonObject(reply);
     if (reply.status !== 200) return { message: looseText(decoded, 'message') ?? 'Une erreur est survenue', ok: false };
     return {
       message: looseText(decoded, 'message'),

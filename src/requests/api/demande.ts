@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
+import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, isJsonObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { AskPyaload } from '../models/AskPyaload';
 import { Demande } from '../models/Demande';
@@ -34,7 +34,7 @@ function path(operation: string): string {
 
 async function post(operation: string, token: string, body: unknown): Promise<{ status: number; reply: JsonObject }> {
   const response = await MyHttpClient.post(path(operation), bearerJsonHeaders(token), { body });
-  return { status: response.status, reply: asObject(await jsonDecodeur(response), 'réponse') };
+  return { status: response.status, reply: await decodeJsonObject(response) };
 }
 
 function envelope(reply: JsonObject): DemandeReply {

@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, jsonDecodeur, type HeaderMap } from '../../core/http/MyHttpClient';
+import { MyHttpClient, decodeJsonObject, type HeaderMap } from '../../core/http/MyHttpClient';
 import { asList, asObject, optionalText, type JsonObject } from '../../core/models/json';
 import type { ApiResponse } from '../models/ApiResponse';
 import { DemandeDirect } from '../models/DemandeDirect';
@@ -19,7 +19,7 @@ function errorText(error: unknown): string {
 
 async function post(path: string, token: string, body: unknown): Promise<{ status: number; reply: JsonObject }> {
   const response = await MyHttpClient.post(serviceUrl(path), headers(token), { body });
-  return { status: response.status, reply: asObject(await jsonDecodeur(response), 'réponse') };
+  return { status: response.status, reply: await decodeJsonObject(response) };
 }
 
 function serverError<T>(status: number, reply: JsonObject): ApiResponse<T> {
