@@ -27,7 +27,7 @@ test('a super administrator gets the generic body, the slides and the request sc
 
 test('a point of sale sees its role body inside the shell, and the drawer', async ({ page }) => {
   await logIn(page, '70000005');
-  await expect(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+  await expect(page.getByText('Action rapides')).toBeVisible();
   await expect(page.locator('.home-title-role')).toHaveText('Point');
 
   await page.getByRole('button', { name: 'Menu' }).click();

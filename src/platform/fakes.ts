@@ -15,6 +15,8 @@ import type { LocalNotice, LocalNotificationsFacility, NotificationChannel } fro
 import type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 import type { Reachability } from './reachability.ts';
 import type { SystemBars } from './systemBars.ts';
+import { ReplyStream, operatorReplies } from './ussd.ts';
+import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
 /** Lists are kept as the same JSON text the real store writes. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -278,6 +280,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   localNotifications: FakeLocalNotifications;
   files: FakeFiles;
+  ussd: FakeUssd;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -293,5 +296,48 @@ export function fakePlatform(): FakePlatform {
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     files: new FakeFiles(),
+    ussd: new FakeUssd(),
   };
+}
+
+/**
+ * A scripted operator. By default it answers like the real menu (a waiting message, then the
+ * outcome); `script` replaces that: [] is silence, a late `afterMs` a reply after a time-out.
+ * `sendError` makes the next sends reject; `emit` pushes a reply at once.
+ */
+export class FakeUssd implements UssdFacility {
+  permission: CallPermission = 'granted';
+  permissionAsked = 0;
+  sendError: Error | undefined;
+  script: ((request: UssdRequest) => ScriptedReply[]) | ScriptedReply[] = (r) => operatorReplies(r.code);
+  readonly sent: UssdRequest[] = [];
+  private readonly stream = new ReplyStream(() => {});
+
+  async sendUssd(request: UssdRequest): Promise<void> {
+    this.sent.push({ ...request });
+    if (this.sendError) throw this.sendError;
+    const replies = typeof this.script === 'function' ? this.script(request) : this.script;
+    for (const r of replies) clock().setTimeout(() => this.stream.emit(r.text), r.afterMs);
+  }
+
+  onReply(listener: (text: string) => void): () => void {
+    return this.stream.subscribe(listener);
+  }
+
+  async checkCallPermission(): Promise<CallPermission> {
+    return this.permission;
+  }
+
+  async requestCallPermission(): Promise<CallPermission> {
+    this.permissionAsked++;
+    return this.permission;
+  }
+
+  emit(text: string): void {
+    this.stream.emit(text);
+  }
+
+  get listenerCount(): number {
+    return this.stream.listenerCount;
+  }
 }

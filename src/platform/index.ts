@@ -21,6 +21,8 @@ import { BrowserReachability, NetworkReachability } from './reachability.ts';
 import type { Reachability } from './reachability.ts';
 import { AndroidSystemBars, browserSystemBars } from './systemBars.ts';
 import type { SystemBars } from './systemBars.ts';
+import { BrowserUssd, NativeUssd } from './ussd.ts';
+import type { UssdFacility } from './ussd.ts';
 
 export type { AppShell } from './appShell.ts';
 export type { CameraFacility, ImageFile } from './camera.ts';
@@ -33,6 +35,8 @@ export type { LocalNotice, LocalNotificationsFacility, NotificationChannel } fro
 export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 export type { Reachability } from './reachability.ts';
 export type { SystemBars } from './systemBars.ts';
+export { UssdPlatformError } from './ussd.ts';
+export type { CallPermission, UssdFacility, UssdRequest } from './ussd.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -46,6 +50,7 @@ export interface Platform {
   push: PushFacility;
   localNotifications: LocalNotificationsFacility;
   files: FilesFacility;
+  ussd: UssdFacility;
 }
 
 // The browser build's push stand-in is fed by the stand-in backend it talks to.
@@ -68,6 +73,7 @@ function pick(native: boolean): Platform {
     push: native ? new NativePush() : new BrowserPush({ origin: standinOrigin }),
     localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
     files: native ? new NativeFiles() : new BrowserFiles(),
+    ussd: native ? new NativeUssd() : new BrowserUssd(),
   };
 }
 

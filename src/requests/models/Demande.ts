@@ -147,3 +147,9 @@ export class Demande {
     };
   }
 }
+
+/** Writes a decision on a request held in a list; the lists show their records themselves, not copies. */
+export function markDemande(demande: Demande, statut: string, motif?: string): void {
+  demande.statutDemande = statut;
+  if (motif !== undefined) demande.motif = motif;
+}

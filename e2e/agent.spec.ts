@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+async function logIn(page: import('@playwright/test').Page, phone: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Téléphone').fill(phone);
+  await page.getByPlaceholder('Mot de passe').fill('demo1234');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+test('the agent refuses a waiting cash request from his home with a motive', async ({ page }) => {
+  await logIn(page, '70000001');
+  await expect(page.getByText('Demandes en attente')).toBeVisible();
+  for (const title of ['Demande', 'Récouvrement', 'Demande Directe', 'État de caisse']) await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^N° \d+/u }).first().click();
+  await expect(page.getByText('Information de la demande')).toBeVisible();
+  await page.getByRole('button', { name: 'Refuser' }).click();
+  await page.locator('ion-select').click();
+  await page.getByRole('radio', { name: 'Doublon' }).click();
+  await page.getByRole('button', { name: 'Refuser' }).click();
+  await expect(page.getByText('Demande rejetée')).toBeVisible();
+  await expect(page.getByText('Information de la demande')).toHaveCount(0);
+});
+
+test('the finance officer accepts a request sent to him', async ({ page }) => {
+  await logIn(page, '70000008');
+  await expect(page.getByText('Demandes en attente')).toBeVisible();
+  await page.getByRole('button', { name: /^N° \d+/u }).filter({ hasText: 'Nature : UV' }).first().click();
+  await page.getByRole('button', { name: 'Accepter' }).click();
+  // A UV request opens the transfer screen, which records the acceptance.
+  await expect(page.getByText('Demande synchronisée')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Demande acceptée')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+});

@@ -1,0 +1,37 @@
+/** 15 digits stay below 2^53, so the amount sent is exactly the one typed. */
+export const MAX_AMOUNT_DIGITS = 15;
+export const AMOUNT_REQUIRED = 'Champ obligatoire';
+export const AMOUNT_NOT_POSITIVE = 'Le montant doit être un nombre entier supérieur à zéro';
+export const AMOUNT_TOO_LONG = `Le montant ne peut pas dépasser ${MAX_AMOUNT_DIGITS} chiffres`;
+
+const FCFA = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+
+/** "#,###" in fr-FR followed by " F CFA". */
+export function formatFcfa(value: number): string {
+  return `${FCFA.format(Number.isFinite(value) ? value : 0)} F CFA`;
+}
+
+/**
+ * The amount field's text while it is typed: digits only, grouped by three. A text without any
+ * digit stays as typed; digits past the cap are dropped, so the amount stays exact.
+ */
+export function groupTyping(text: string): string {
+  const compact = text.replace(/\s/gu, '');
+  if (compact === '') return '';
+  const digits = compact.replace(/\D/gu, '');
+  if (digits === '') return text;
+  const kept = digits.replace(/^0+(?=\d)/u, '').slice(0, MAX_AMOUNT_DIGITS);
+  // Through BigInt: a long run of digits is grouped without being rounded.
+  return FCFA.format(BigInt(kept)).replace(/,/gu, ' ');
+}
+
+/** The amount to send, or the French reason it cannot be sent. */
+export function parseAmount(text: string): { amount: number } | { error: string } {
+  const compact = text.replace(/[\s,]/gu, '');
+  if (compact === '') return { error: AMOUNT_REQUIRED };
+  if (!/^\d+$/u.test(compact)) return { error: AMOUNT_NOT_POSITIVE };
+  const significant = compact.replace(/^0+/u, '');
+  if (significant === '') return { error: AMOUNT_NOT_POSITIVE };
+  if (significant.length > MAX_AMOUNT_DIGITS) return { error: AMOUNT_TOO_LONG };
+  return { amount: Number(significant) };
+}

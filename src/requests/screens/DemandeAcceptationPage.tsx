@@ -1,0 +1,177 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { Colors } from '../../core/constants/colors';
+import { Userprovider } from '../../core/providers/Userprovider';
+import { SpinnerService, ToastService, toast } from '../../core/utils/messages';
+import { navTo, useMounted, useRoute } from '../../ui/nav';
+import { useRead } from '../../ui/registry';
+import { acceptOrRejectDemande, type DemandeStatusResult } from '../api/demande';
+import { ColoredButton } from '../components/ColoredButton';
+import { DemandeFrame, InfoText } from '../components/DemandeFrame';
+import { positionOf } from '../components/demandePosition';
+import { AskPyaload } from '../models/AskPyaload';
+import { markDemande, type Demande } from '../models/Demande';
+import { DProvider } from '../providers/DProvider';
+
+const UssdScreen = lazy(async () => ({ default: (await import('./UssdScreen')).UssdScreen }));
+
+export const MOTIFS_REFUS = [
+  'Compte antérieur non soldé',
+  "En attente d'UV",
+  'Doublon',
+  'Non solvable',
+  'Veuillez procéder au paiement',
+  'Erreur sur la demande',
+  'Veuillez corriger le montant',
+] as const;
+
+export const MOTIF_REQUIRED = 'Veuillez sélectionner un motif de refus';
+
+/** The amount handed to the transfer: whole units, towards zero. */
+export function ussdAmount(amount: number | undefined): string {
+  return amount === undefined || !Number.isFinite(amount) ? '0' : Math.trunc(amount).toFixed(0);
+}
+
+export interface DemandeAcceptationPageProps {
+  demande: Demande;
+  /** Position in the received list of DProvider, or -1 when the opener keeps its own list. */
+  index: number;
+}
+
+/** Where the receiver of a waiting request accepts it or refuses it with a fixed motive. */
+export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPageProps) {
+  const userprovider = useRead(Userprovider);
+  const dProvider = useRead(DProvider);
+  const { nav, route } = useRoute();
+  const mounted = useMounted();
+  const [refusing, setRefusing] = useState(false);
+  const [motif, setMotif] = useState<string>();
+  // Set once the transfer screen has recorded the acceptance: the request is no longer open.
+  const [accepted, setAccepted] = useState(false);
+  const deciding = useRef(false);
+  const ussdOpen = useRef(false);
+
+  function record(statut: string, motive?: string) {
+    markDemande(demande, statut, motive);
+    if (index < 0) return;
+    const at = positionOf(dProvider.listDemandesRecues, demande, index);
+    if (at !== -1) dProvider.updateDemandeStatut(at, statut, { motif: motive });
+  }
+
+  function close(outcome: boolean) {
+    if (nav.contains(route)) nav.removeRoute(route, outcome);
+  }
+
+  function openUssd() {
+    if (ussdOpen.current) return;
+    const user = userprovider.user;
+    if (!user || demande.id === undefined) return;
+    ussdOpen.current = true;
+    const onAccepted = () => {
+      record('ACCEPTED');
+      if (mounted()) setAccepted(true);
+    };
+    void navTo(
+      <Suspense fallback={null}>
+        <UssdScreen
+          senderNumber={user.acteur.phone ?? null}
+          receiverNumber={demande.sender?.phone ?? null}
+          amount={ussdAmount(demande.amount)}
+          requestId={demande.id}
+          validatorId={user.acteur.id}
+          token={user.token}
+          onAccepted={onAccepted}
+        />
+      </Suspense>,
+    ).then(() => {
+      ussdOpen.current = false;
+    });
+  }
+
+  async function decide(statut: 'ACCEPTED' | 'REJTECTED') {
+    const user = userprovider.user;
+    if (deciding.current || !user || demande.id === undefined) return;
+    deciding.current = true;
+    // A motive belongs to a refusal only.
+    const motive = statut === 'REJTECTED' && motif ? motif : undefined;
+    const payload = new AskPyaload({ demandeId: demande.id, validatorId: user.acteur.id, statutDemande: statut, motif: motive ?? null, montantEnvoye: null });
+    void SpinnerService.showSpinner();
+    let result: DemandeStatusResult | null = null;
+    try {
+      result = await acceptOrRejectDemande(payload, user.token);
+    } catch (error) {
+      console.error('DemandeAcceptationPage: ', error);
+    } finally {
+      SpinnerService.hideSpinner();
+    }
+    if (!result || typeof result.ok !== 'boolean') {
+      close(false);
+      return;
+    }
+    if (result.ok) record(statut, motive);
+    toast(!result.ok, result.Message);
+    close(result.ok);
+  }
+
+  function onAccept() {
+    if (accepted) return;
+    if (demande.natureDemande === 'UV') openUssd();
+    else void decide('ACCEPTED');
+  }
+
+  function onRefuse() {
+    if (accepted) return;
+    if (!refusing) {
+      setRefusing(true);
+      return;
+    }
+    if (!motif) {
+      ToastService.showToast(false, MOTIF_REQUIRED);
+      return;
+    }
+    void decide('REJTECTED');
+  }
+
+  const sender = demande.sender;
+  return (
+    <DemandeFrame onClose={() => nav.contains(route) && nav.removeRoute(route)}>
+      <div style={{ fontSize: 18, marginBottom: 8 }}>Information du destinataire</div>
+      <InfoText label="Nom et prénom :" value={sender?.fullName} />
+      <InfoText label="Téléphone :" value={sender?.phone} />
+      <InfoText label="E-mail :" value={sender?.email} />
+      <InfoText label="Type de la demande:" value={demande.natureDemande} />
+      <InfoText label="Montant :" value={demande.montantFormate} />
+      {refusing && !accepted && (
+        <IonSelect
+          aria-label="Motif du refus"
+          interface="popover"
+          fill="outline"
+          placeholder="Sélectionnez le motif du refus"
+          value={motif}
+          onIonChange={(e) => setMotif(String(e.detail.value))}
+          style={{ marginTop: 12, width: '100%' }}
+        >
+          {MOTIFS_REFUS.map((m) => (
+            <IonSelectOption key={m} value={m}>
+              {m}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      )}
+      {accepted ? (
+        <div role="status" style={{ marginTop: 16, textAlign: 'center', fontWeight: 600, color: Colors.green800 }}>
+          Demande acceptée
+        </div>
+      ) : (
+        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+          <div style={{ flex: 1 }}>
+            <ColoredButton label="Refuser" background={Colors.red100} color={Colors.red900} onTap={onRefuse} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <ColoredButton label="Accepter" background={Colors.green100} color={Colors.green900} onTap={onAccept} />
+          </div>
+        </div>
+      )}
+    </DemandeFrame>
+  );
+}
