@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Colors, withAlpha } from '../../core/constants/colors';
 import { dateFormat } from '../../core/utils/formats';
@@ -5,6 +6,25 @@ import { getDemandeStatutLeadingColor, getDemandeStatutTrailingColor, getStatutL
 import { navTo } from '../../ui/nav';
 import type { Demande } from '../models/Demande';
 import { DemandeInfoPage } from '../screens/DemandeInfoPage';
+
+/** The look of a tappable row card in the request and complaint lists. */
+export const cardButtonStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  margin: '6px 0',
+  padding: '10px 12px',
+  boxSizing: 'border-box',
+  background: Colors.white,
+  border: 'none',
+  borderRadius: 12,
+  boxShadow: `0 1px 4px ${withAlpha(Colors.black, 30)}`,
+  textAlign: 'left',
+  cursor: 'pointer',
+  color: Colors.black87,
+};
+
 
 export const UNKNOWN_ACTOR = 'Acteur inconnu';
 
@@ -27,24 +47,7 @@ export function RequestCardWidget({ demande, showSender, onTap }: RequestCardWid
       className="ion-activatable"
       onClick={tap}
       data-testid="request-card"
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        margin: '6px 0',
-        padding: '10px 12px',
-        boxSizing: 'border-box',
-        background: Colors.white,
-        border: 'none',
-        borderRadius: 12,
-        boxShadow: `0 1px 4px ${withAlpha(Colors.black, 30)}`,
-        textAlign: 'left',
-        cursor: 'pointer',
-        color: Colors.black87,
-      }}
+      style={{ ...cardButtonStyle, position: 'relative', overflow: 'hidden' }}
     >
       <span
         data-testid="request-badge"

@@ -4,13 +4,13 @@ import type { Reclamation } from '../../../complaints-leave-plans/models/Reclama
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { Loading } from '../../../core/components/Loading';
-import { Colors, withAlpha } from '../../../core/constants/colors';
+import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { dateFormat } from '../../../core/utils/formats';
 import { navTo } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
-import { RequestCardWidget } from '../../components/RequestCardWidget';
+import { RequestCardWidget, cardButtonStyle } from '../../components/RequestCardWidget';
 import type { Demande } from '../../models/Demande';
 import { D2Provider } from '../../providers/D2Provider';
 
@@ -92,22 +92,7 @@ export function BuildReclamation({ reclamation }: { reclamation: Reclamation }) 
       type="button"
       data-testid="reclamation-card"
       onClick={() => DialogService.showReclamationDialog(reclamation)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        margin: '6px 0',
-        padding: '10px 12px',
-        boxSizing: 'border-box',
-        background: Colors.white,
-        border: 'none',
-        borderRadius: 12,
-        boxShadow: `0 1px 4px ${withAlpha(Colors.black, 30)}`,
-        textAlign: 'left',
-        cursor: 'pointer',
-        color: Colors.black87,
-      }}
+      style={cardButtonStyle}
     >
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 600, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
