@@ -4,6 +4,7 @@ import { useForm, type Validator } from '../../ui/forms';
 import { Page, pop, useMounted } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { useRead } from '../../ui/registry';
+import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, parseAmount } from '../../requests/components/amounts';
 import { Demande } from '../../requests/models/Demande';
 import { DProvider } from '../../requests/providers/DProvider';
 import { CButtom } from '../components/CButtom';
@@ -14,10 +15,8 @@ import { spinner, toast } from '../utils/messages';
 export const NATURES = ['Selectionnez une nature', 'Espèce', 'UV'] as const;
 export const FILL_ALL = 'Veuiller remplire tous les champs';
 export const AMOUNT_REQUIRED = 'Le montant est obligatoire';
-export const AMOUNT_NOT_WHOLE = 'Le montant doit être un nombre entier supérieur à zéro';
-/** 15 digits stay below 2^53, so the amount sent is exactly the one typed. */
-export const MAX_AMOUNT_DIGITS = 15;
-export const AMOUNT_TOO_LONG = `Le montant ne peut pas dépasser ${MAX_AMOUNT_DIGITS} chiffres`;
+export const AMOUNT_NOT_WHOLE = AMOUNT_NOT_POSITIVE;
+export { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS };
 export const NO_RECEIVER = "Aucun agent d'approvisionnement ni responsable financier n'est rattaché à votre compte : la demande ne peut pas être envoyée.";
 
 const GROUPED = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
@@ -32,13 +31,7 @@ export function groupAmount(text: string): string {
 
 /** The amount to send, or the French reason it cannot be sent. */
 export function readAmount(text: string): { amount: number } | { error: string } {
-  const digits = text.replace(/\s/gu, '');
-  if (digits === '') return { error: AMOUNT_REQUIRED };
-  if (!/^\d+$/u.test(digits)) return { error: AMOUNT_NOT_WHOLE };
-  const significant = digits.replace(/^0+/u, '');
-  if (significant === '') return { error: AMOUNT_NOT_WHOLE };
-  if (significant.length > MAX_AMOUNT_DIGITS) return { error: AMOUNT_TOO_LONG };
-  return { amount: Number(significant) };
+  return parseAmount(text, { required: AMOUNT_REQUIRED });
 }
 
 const amountValidator: Validator = (value) => {

@@ -30,7 +30,8 @@ describe('amounts', () => {
 
   it.each([
     [`50${SEP}000`, { amount: 50000 }],
-    ['1 234,567', { amount: 1234567 }],
+    ['1 234 567', { amount: 1234567 }],
+    ['12,5', { error: AMOUNT_NOT_POSITIVE }],
     ['999999999999999', { amount: 999999999999999 }],
     ['', { error: AMOUNT_REQUIRED }],
     ['0', { error: AMOUNT_NOT_POSITIVE }],

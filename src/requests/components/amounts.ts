@@ -25,10 +25,13 @@ export function groupTyping(text: string): string {
   return FCFA.format(BigInt(kept)).replace(/,/gu, ' ');
 }
 
-/** The amount to send, or the French reason it cannot be sent. */
-export function parseAmount(text: string): { amount: number } | { error: string } {
-  const compact = text.replace(/[\s,]/gu, '');
-  if (compact === '') return { error: AMOUNT_REQUIRED };
+/**
+ * The amount to send, or the French reason it cannot be sent. Only white space is a separator: a
+ * comma is a decimal comma in French, so "12,5" is refused rather than read as 125.
+ */
+export function parseAmount(text: string, { required = AMOUNT_REQUIRED }: { required?: string } = {}): { amount: number } | { error: string } {
+  const compact = text.replace(/\s/gu, '');
+  if (compact === '') return { error: required };
   if (!/^\d+$/u.test(compact)) return { error: AMOUNT_NOT_POSITIVE };
   const significant = compact.replace(/^0+/u, '');
   if (significant === '') return { error: AMOUNT_NOT_POSITIVE };
