@@ -10,7 +10,7 @@ import { Page, navTo, navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
-import { PIN_NOT_DIGITS, PIN_TOO_SHORT, TIMEOUT_TEXT, USSD_TIMEOUT_MS, UssdScreen, type UssdScreenProps } from './UssdScreen';
+import { PIN_NOT_DIGITS, PIN_TOO_LONG, PIN_TOO_SHORT, TIMEOUT_TEXT, USSD_TIMEOUT_MS, UssdScreen, validatePin, type UssdScreenProps } from './UssdScreen';
 
 beforeAll(() => setupUi());
 
@@ -201,6 +201,11 @@ describe('UssdScreen', () => {
     await expect.element(field('••••')).toHaveValue(pin);
     expect(ussd.permissionAsked).toBe(0);
     expect(ussd.sent).toHaveLength(0);
+  });
+
+  it('wants exactly four digits, a pasted fifth one included', () => {
+    expect(validatePin('12345')).toBe(PIN_TOO_LONG);
+    expect(validatePin('0427')).toBeUndefined();
   });
 
   it('groups the typed amount by threes and checks every field', async () => {

@@ -29,6 +29,7 @@ export const USSD_TIMEOUT_MS = 20_000;
 export const TIMEOUT_TEXT = 'Le réseau met trop de temps à répondre ou le pop-up système bloque le flux.';
 export const PIN_TOO_SHORT = 'Code secret trop court (4 chiffres requis)';
 export const PIN_NOT_DIGITS = 'Le code secret ne doit contenir que des chiffres';
+export const PIN_TOO_LONG = 'Le code secret doit contenir exactement 4 chiffres';
 
 export interface UssdScreenProps {
   senderNumber?: string | null;
@@ -76,6 +77,7 @@ export const validatePin: Validator = (pin) => {
   if (!pin) return 'Le code secret est obligatoire';
   if (!/^\d*$/u.test(pin)) return PIN_NOT_DIGITS;
   if (pin.length < 4) return PIN_TOO_SHORT;
+  if (pin.length > 4) return PIN_TOO_LONG;
   return undefined;
 };
 
