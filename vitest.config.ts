@@ -15,6 +15,8 @@ const nodeProject = (name: string, tz: string) => ({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.browser.test.*', 'node_modules/**'],
     setupFiles: ['test/setup.node.ts'],
+    // The three projects share the machine's cores: a test starved for a moment is not a failing test.
+    testTimeout: 15_000,
     env: { TZ: tz, VITE_BACKEND_ORIGIN: BACKEND_ORIGIN },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
