@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 
+/** The amounts of the requests that the point-of-sale flows send to the same agent. */
+const OTHER_FLOWS = /(73|64)\s(500|250),00/u;
+
 async function logIn(page: import('@playwright/test').Page, phone: string) {
   await page.goto('/');
   await page.getByPlaceholder('Téléphone').fill(phone);
@@ -11,7 +14,8 @@ test('the agent refuses a waiting cash request from his home with a motive', asy
   await logIn(page, '70000001');
   await expect(page.getByText('Demandes en attente')).toBeVisible();
   for (const title of ['Demande', 'Récouvrement', 'Demande Directe', 'État de caisse']) await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
-  await page.getByRole('button', { name: /^N° \d+/u }).first().click();
+  // Requests that other flows create for this agent at the same time are left to them.
+  await page.getByRole('button', { name: /^N° \d+/u }).filter({ hasNotText: OTHER_FLOWS }).first().click();
   await expect(page.getByText('Information de la demande')).toBeVisible();
   await page.getByRole('button', { name: 'Refuser' }).click();
   await page.locator('ion-select').click();
