@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+import type { StandinEnv } from './types';
 import { findActor, roleRecord, type RoleRecord, type SeedActor, type SeedData, type SeedUser } from './seed';
 
 /** An actor as the backend sends it. */
@@ -56,3 +58,26 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
 
 export const BAD_BODY = { ok: false, description: 'Requête invalide' } as const;
 export const FORBIDDEN = { ok: false, description: 'Accès refusé' } as const;
+
+/** A JSON text part read as an object; anything else is none. */
+export function formObject(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A multipart upload: the record's JSON part and the "file" part; nothing of a body that is not multipart. */
+export async function multipart(c: Context<StandinEnv>, field: string): Promise<{ json?: Record<string, unknown>; file?: File }> {
+  let form: Record<string, string | File>;
+  try {
+    form = (await c.req.parseBody()) as Record<string, string | File>;
+  } catch {
+    return {};
+  }
+  const file = form.file;
+  return { json: formObject(form[field]), file: typeof file === 'string' ? undefined : file };
+}

@@ -3,7 +3,7 @@ import { requireAuth } from '../auth';
 import { findActor, findUser, type SeedData } from '../seed';
 import type { SeedCreation } from '../seed/creations';
 import { SERVICE_ROOT, type StandinApp } from '../types';
-import { FORBIDDEN, actorJson, jsonObject } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart } from '../wire';
 import type { Store } from '../store';
 
 const ROOT = `${SERVICE_ROOT}/creations`;
@@ -59,16 +59,6 @@ export function safeFileName(name: string, fallback: string): string {
 }
 
 /** A text part holding a JSON object. */
-export function formObject(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function callerActorId(store: Store, userId: number): number | undefined {
   return findUser(store.data, userId)?.acteurId;
 }
@@ -95,14 +85,7 @@ export function register(app: StandinApp, store: Store): void {
   listRoute('get-creations-for-analyste-reseau', (body) => ofType(body)?.filter((x) => x.creatorId === body.acteurId));
 
   app.post(`${ROOT}/make-creation`, auth, async (c) => {
-    let form: Record<string, string | File>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return c.json(INVALID, 400);
-    }
-    const file = form.file;
-    const p = formObject(form.creation);
+    const { json: p, file } = await multipart(c, 'creation');
     if (!p || !(file instanceof File) || !TYPES.includes(p.typeCreation as string) || typeof p.isAccepted !== 'boolean') {
       return c.json(INVALID, 400);
     }

@@ -5,7 +5,7 @@ import { FIRST_RECOVERY_ID, niveauOfRecovery, type SeedRecouvrement, type SeedRe
 import { FIRST_REQUEST_ID, type RequestStatus, type SeedRequest } from '../seed/requests';
 import { VISIT_TYPES } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
-import { FORBIDDEN, actorJson, jsonObject, type ActorJson } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart, type ActorJson } from '../wire';
 import type { Store } from '../store';
 import { requestJson } from './requests';
 
@@ -128,27 +128,6 @@ const handedBack = (rs: SeedReliquat[]) => sum(rs.filter((r) => r.typeReliquat =
 function safeName(name: string): string {
   const base = name.split(/[\\/]/u).pop() ?? '';
   return base.replace(/[^\p{L}\p{N}._ -]/gu, '_').slice(-80) || 'photo.jpg';
-}
-
-async function multipart(c: Context<StandinEnv>, field: string): Promise<{ json?: Record<string, unknown>; file?: File }> {
-  let form: Record<string, string | File>;
-  try {
-    form = (await c.req.parseBody()) as Record<string, string | File>;
-  } catch {
-    return {};
-  }
-  const text = form[field];
-  let json: Record<string, unknown> | undefined;
-  if (typeof text === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) json = parsed as Record<string, unknown>;
-    } catch {
-      json = undefined;
-    }
-  }
-  const file = form.file;
-  return { json, file: typeof file === 'string' ? undefined : file };
 }
 
 export function register(app: StandinApp, store: Store): void {

@@ -2,9 +2,9 @@ import { requireAuth } from '../auth';
 import { findActor, type SeedData } from '../seed';
 import { CHECKLIST_KEYS, VISIT_TYPES, type SeedVisit, type VisitType } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp } from '../types';
-import { FORBIDDEN, actorJson, jsonObject } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart } from '../wire';
 import type { Store } from '../store';
-import { INVALID, callerActorId, creationJson, formObject, nowText, pageOf, safeFileName, wholeNumber } from './creations';
+import { INVALID, callerActorId, creationJson, nowText, pageOf, safeFileName, wholeNumber } from './creations';
 
 const ROOT = `${SERVICE_ROOT}/visites`;
 const DECISIONS = ['ACCEPTED', 'REJECTED'];
@@ -105,14 +105,7 @@ export function register(app: StandinApp, store: Store): void {
   });
 
   app.post(`${ROOT}/create-visite`, auth, async (c) => {
-    let form: Record<string, string | File>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return c.json(INVALID, 400);
-    }
-    const file = form.file;
-    const p = formObject(form.visite);
+    const { json: p, file } = await multipart(c, 'visite');
     if (!p || !(file instanceof File) || !isVisitType(p.typeVisite)) return c.json(INVALID, 400);
     if (p.visitorId !== callerActorId(store, c.get('userId'))) return c.json(FORBIDDEN, 403);
     const latitude = decimal(p.latitude);
