@@ -81,3 +81,9 @@ export async function multipart(c: Context<StandinEnv>, field: string): Promise<
   const file = form.file;
   return { json: formObject(form[field]), file: typeof file === 'string' ? undefined : file };
 }
+
+/** An uploaded file's name kept to one safe segment of the file area: no directories, no leading dots. */
+export function safeUploadName(name: string, fallback: string): string {
+  const base = (name.split(/[\\/]/u).pop() ?? '').replace(/[^\p{L}\p{N}._ -]/gu, '_').replace(/^\.+/u, '').slice(-80);
+  return base.trim() === '' ? fallback : base;
+}

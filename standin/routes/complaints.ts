@@ -4,7 +4,7 @@ import { findActor, findUser } from '../seed';
 import { AUDIO_FOLDER, type SeedComplaint } from '../seed/complaints';
 import { localDateTime } from '../seed/dates';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
-import { actorJson, jsonObject } from '../wire';
+import { actorJson, jsonObject, safeUploadName } from '../wire';
 import type { Store } from '../store';
 
 const ROOT = `${SERVICE_ROOT}/reclammations`;
@@ -75,8 +75,7 @@ function filePart(form: Form, name: string): File | undefined {
 
 /** Keeps the upload under one safe segment of "downloads/audios/". */
 async function storeAudio(store: Store, prefix: string, file: File): Promise<string> {
-  const base = file.name.split(/[\\/]/u).pop()?.replace(/[^\p{L}\p{N}._ -]/gu, '_') || 'note.m4a';
-  const name = `${prefix}-${base.startsWith('.') ? `_${base}` : base}`;
+  const name = `${prefix}-${safeUploadName(file.name, 'note.m4a')}`;
   store.files.set(AUDIO_FOLDER + name, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'audio/mpeg' });
   return name;
 }

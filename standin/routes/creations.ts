@@ -3,7 +3,7 @@ import { requireAuth } from '../auth';
 import { findActor, findUser, type SeedData } from '../seed';
 import type { SeedCreation } from '../seed/creations';
 import { SERVICE_ROOT, type StandinApp } from '../types';
-import { FORBIDDEN, actorJson, jsonObject, multipart } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart, safeUploadName } from '../wire';
 import type { Store } from '../store';
 
 const ROOT = `${SERVICE_ROOT}/creations`;
@@ -53,11 +53,6 @@ export function pageOf<T>(all: T[], page: number, size: number) {
 }
 
 /** A stored file's base name, safe as a key of the file area. */
-export function safeFileName(name: string, fallback: string): string {
-  const base = (name.split(/[/\\]/u).pop() ?? '').replace(/[^\w.-]+/gu, '_').replace(/^\.+/u, '');
-  return base || fallback;
-}
-
 /** A text part holding a JSON object. */
 export function callerActorId(store: Store, userId: number): number | undefined {
   return findUser(store.data, userId)?.acteurId;
@@ -105,7 +100,7 @@ export function register(app: StandinApp, store: Store): void {
     const seed = store.data.creations;
     const id = seed.nextId;
     seed.nextId += 1;
-    const filePath = `${id}_${safeFileName(file.name, 'photo.jpg')}`;
+    const filePath = `${id}_${safeUploadName(file.name, 'photo.jpg')}`;
     store.files.set(`creation/${filePath}`, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' });
     const now = nowText();
     const created: SeedCreation = {

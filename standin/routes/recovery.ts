@@ -5,7 +5,7 @@ import { FIRST_RECOVERY_ID, niveauOfRecovery, type SeedRecouvrement, type SeedRe
 import { FIRST_REQUEST_ID, type RequestStatus, type SeedRequest } from '../seed/requests';
 import { VISIT_TYPES } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
-import { FORBIDDEN, actorJson, jsonObject, multipart, type ActorJson } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart, safeUploadName, type ActorJson } from '../wire';
 import type { Store } from '../store';
 import { requestJson } from './requests';
 
@@ -125,11 +125,6 @@ const paid = (vs: SeedVersement[], type: SeedVersement['typeVersement']) => sum(
 const handedBack = (rs: SeedReliquat[]) => sum(rs.filter((r) => r.typeReliquat === 'ESPECE').map((r) => r.amount));
 
 /** A file part's name reduced to a safe base name. */
-function safeName(name: string): string {
-  const base = name.split(/[\\/]/u).pop() ?? '';
-  return base.replace(/[^\p{L}\p{N}._ -]/gu, '_').slice(-80) || 'photo.jpg';
-}
-
 export function register(app: StandinApp, store: Store): void {
   const auth = requireAuth(store);
   const data = () => store.data.recovery;
@@ -262,7 +257,7 @@ export function register(app: StandinApp, store: Store): void {
     if (r.statutAcceptationRecouvrement !== 'ACCEPTED') return c.json(bad("Le recouvrement n'est pas accepté"), 400);
     if (r.statutRecouvrement === 'FINISHED') return c.json(bad('Ce recouvrement est déjà clôturé'), 400);
     if (file) {
-      const name = `${r.id}-${safeName(file.name)}`;
+      const name = `${r.id}-${safeUploadName(file.name, 'photo.jpg')}`;
       store.files.set(`recouvrement/${name}`, { body: new Uint8Array(await file.arrayBuffer()), type: file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg' });
       r.invoicePath = name;
     }
@@ -469,7 +464,7 @@ export function register(app: StandinApp, store: Store): void {
     if (callerActor(store, c) !== coursierId) return c.json(FORBIDDEN, 403);
     if (findActor(store.data, pointId)?.typeActeur.name !== 'POINT') return c.json(notFound('Point de vente introuvable'), 404);
     const id = nextId(data().reliquats, 9001);
-    const filePath = `${id}-${safeName(file.name)}`;
+    const filePath = `${id}-${safeUploadName(file.name, 'photo.jpg')}`;
     store.files.set(`reliquat/${filePath}`, { body: new Uint8Array(await file.arrayBuffer()), type: file.type && file.type !== 'application/octet-stream' ? file.type : 'image/jpeg' });
     const at = now();
     const r: SeedReliquat = { id, coursierId, pointVenteId: pointId, amount, typeReliquat: type, processed: false, filePath, createdAt: at, lastModifiedAt: at };

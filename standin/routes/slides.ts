@@ -4,6 +4,7 @@ import { findUser, type RoleCode, type SeedData } from '../seed';
 import { SLIDE_FOLDER, seedSlides, type SeedSlide, type SlideSeed } from '../seed/slides';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
 import type { Store } from '../store';
+import { safeUploadName } from '../wire';
 
 const ROOT = `${SERVICE_ROOT}/slides`;
 /** The roles whose homes open the slide administration. */
@@ -43,8 +44,7 @@ async function imagePart(c: Context<StandinEnv>): Promise<File | undefined> {
 
 /** One safe file name under "downloads/slides/", unique by slide id. */
 function storedName(id: number, file: File): string {
-  const base = file.name.split(/[\\/]/u).pop()?.replace(/[^\p{L}\p{N}._-]/gu, '_') || 'slide.png';
-  return `${id}-${base.replace(/^\.+/u, '_')}`;
+  return `${id}-${safeUploadName(file.name, 'slide.png')}`;
 }
 
 export function register(app: StandinApp, store: Store): void {

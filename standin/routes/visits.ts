@@ -2,9 +2,9 @@ import { requireAuth } from '../auth';
 import { findActor, type SeedData } from '../seed';
 import { CHECKLIST_KEYS, VISIT_TYPES, type SeedVisit, type VisitType } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp } from '../types';
-import { FORBIDDEN, actorJson, jsonObject, multipart } from '../wire';
+import { FORBIDDEN, actorJson, jsonObject, multipart, safeUploadName } from '../wire';
 import type { Store } from '../store';
-import { INVALID, callerActorId, creationJson, nowText, pageOf, safeFileName, wholeNumber } from './creations';
+import { INVALID, callerActorId, creationJson, nowText, pageOf, wholeNumber } from './creations';
 
 const ROOT = `${SERVICE_ROOT}/visites`;
 const DECISIONS = ['ACCEPTED', 'REJECTED'];
@@ -132,7 +132,7 @@ export function register(app: StandinApp, store: Store): void {
     const seed = store.data.visits;
     const id = seed.nextId;
     seed.nextId += 1;
-    const filePath = `${id}_${safeFileName(file.name, 'photo.jpg')}`;
+    const filePath = `${id}_${safeUploadName(file.name, 'photo.jpg')}`;
     store.files.set(`visite/${filePath}`, { body: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' });
     const now = nowText();
     const created: SeedVisit = {
