@@ -72,7 +72,7 @@ const layerZones = DOMAINS.flatMap((domain) =>
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.vitest-reports/**', 'android/**', 'test/browser-public/**'],
+    ignores: ['dist/**', 'dist-e2e-*/**', 'node_modules/**', 'test-results/**', 'test-results-*/**', 'playwright-report/**', '.vitest-reports/**', 'android/**', 'test/browser-public/**'],
   },
   ...tseslint.configs.recommended,
   {

@@ -10,6 +10,6 @@ export function run(command: string, args: string[], env: Record<string, string>
   return result.status ?? 1;
 }
 
-export function buildApp(backendOrigin: string): number {
-  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_BACKEND_ORIGIN: backendOrigin });
+export function buildApp(backendOrigin: string, outDir = 'dist'): number {
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { VITE_BACKEND_ORIGIN: backendOrigin });
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
-import { E2E_ORIGIN } from './e2e-port';
+import { E2E_DIST, E2E_ORIGIN } from './e2e-port';
 import { buildApp, run } from './run';
 
 // CI sets TEST_REPORTS_DIR to collect both runners' JSON reports.
@@ -27,7 +27,7 @@ const steps: [string, () => number][] = [
   ['lint', () => run('npx', ['eslint', '.'])],
   ['check-assets', () => run('npx', ['tsx', 'scripts/check-assets.ts'])],
   ['unit and screen tests', () => run('npx', vitestArgs)],
-  ['build', () => buildApp(E2E_ORIGIN)],
+  ['build', () => buildApp(E2E_ORIGIN, E2E_DIST)],
   [
     'flows',
     () => run('npx', ['playwright', 'test'], { E2E_PREBUILT: '1', ...(reportsDir ? { E2E_JSON_REPORT: join(reportsDir, 'e2e.json') } : {}) }),
