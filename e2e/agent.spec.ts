@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
-/** The amounts of the requests that the point-of-sale flows send to the same agent. */
-const OTHER_FLOWS = /(73|64)\s(500|250),00/u;
+/** The amounts of the requests that other flows send to the same agent, each flow its own. */
+const OTHER_FLOWS = /(73\s500|64\s250|41\s300|42\s300|43\s700),00/u;
 
 async function logIn(page: import('@playwright/test').Page, phone: string) {
   await page.goto('/');
