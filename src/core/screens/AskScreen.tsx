@@ -4,7 +4,7 @@ import { useForm, type Validator } from '../../ui/forms';
 import { Page, pop, useMounted } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { useRead } from '../../ui/registry';
-import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, parseAmount } from '../../requests/components/amounts';
+import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits, parseAmount } from '../../requests/components/amounts';
 import { Demande } from '../../requests/models/Demande';
 import { DProvider } from '../../requests/providers/DProvider';
 import { CButtom } from '../components/CButtom';
@@ -19,14 +19,10 @@ export const AMOUNT_NOT_WHOLE = AMOUNT_NOT_POSITIVE;
 export { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS };
 export const NO_RECEIVER = "Aucun agent d'approvisionnement ni responsable financier n'est rattaché à votre compte : la demande ne peut pas être envoyée.";
 
-const GROUPED = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
-
 /** "#,###" in fr-FR while typing; a text that is not a whole number stays as typed. */
 export function groupAmount(text: string): string {
   const digits = text.replace(/\s/gu, '');
-  if (!/^\d+$/u.test(digits)) return text;
-  // Through BigInt, so a long run of digits is grouped without being rounded.
-  return GROUPED.format(BigInt(digits));
+  return /^\d+$/u.test(digits) ? groupDigits(digits) : text;
 }
 
 /** The amount to send, or the French reason it cannot be sent. */

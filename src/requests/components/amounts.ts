@@ -11,6 +11,11 @@ export function formatFcfa(value: number): string {
   return `${FCFA.format(Number.isFinite(value) ? value : 0)} F CFA`;
 }
 
+/** A run of digits in fr-FR groups of three, through BigInt so that it is never rounded. */
+export function groupDigits(digits: string): string {
+  return FCFA.format(BigInt(digits));
+}
+
 /**
  * The amount field's text while it is typed: digits only, grouped by three. A text without any
  * digit stays as typed; digits past the cap are dropped, so the amount stays exact.
@@ -21,8 +26,7 @@ export function groupTyping(text: string): string {
   const digits = compact.replace(/\D/gu, '');
   if (digits === '') return text;
   const kept = digits.replace(/^0+(?=\d)/u, '').slice(0, MAX_AMOUNT_DIGITS);
-  // Through BigInt: a long run of digits is grouped without being rounded.
-  return FCFA.format(BigInt(kept)).replace(/,/gu, ' ');
+  return groupDigits(kept).replace(/,/gu, ' ');
 }
 
 /**
