@@ -65,8 +65,9 @@ async function open(props: Partial<UssdScreenProps> = {}) {
   await expect.poll(() => bodies.length).toBe(1);
   // Lets the acceptance snack bar go, so that the next one shows at once.
   await expect.element(screen.getByText(/Demande synchronisée|Échec de la validation/u)).toBeVisible();
+  const snackColour = getComputedStyle(screen.getByRole('status').element()).backgroundColor;
   await fake.advance(4000);
-  return { screen, onAccepted };
+  return { screen, onAccepted, snackColour };
 }
 
 function field(placeholder: string) {
@@ -82,7 +83,8 @@ const replyBox = () => document.querySelector('[data-testid="ussd-reply"]');
 
 describe('UssdScreen', () => {
   it('records the acceptance once on opening, with the amount shown, and tells the opener', async () => {
-    const { onAccepted } = await open({ amount: '1500000' });
+    const { onAccepted, snackColour } = await open({ amount: '1500000' });
+    expect(snackColour).toBe('rgb(76, 175, 80)');
     await expect.element(field('Ex: 1 000')).toHaveValue('1 500 000');
     await expect.element(field('Aucun numéro fourni')).toHaveValue('22370000001');
     expect(bodies).toEqual([{ demandeId: 3001, validatorId: 101, statutDemande: 'ACCEPTED', motif: null, montantEnvoye: 1500000 }]);

@@ -123,15 +123,15 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
       const result = await acceptOrRejectDemande(payload, token);
       if (result?.ok === true) {
         console.log("[UssdScreen] Demande validée avec succès sur le serveur à l'initialisation.");
-        showSnackBar({ message: 'Demande synchronisée et acceptée sur le serveur.', background: Colors.green[500], floating: true, durationMs: 4000 });
+        showSnackBar({ message: 'Demande synchronisée et acceptée sur le serveur.', background: Colors.green, floating: true, durationMs: 4000 });
         onAccepted?.();
       } else {
         console.log('[UssdScreen] Échec de synchronisation initiale avec le serveur.');
-        showSnackBar({ message: 'Échec de la validation de la demande sur le serveur.', background: Colors.red[500], floating: true });
+        showSnackBar({ message: 'Échec de la validation de la demande sur le serveur.', background: Colors.red, floating: true });
       }
     } catch (error) {
       console.log('[UssdScreen] Erreur lors de la validation API initiale : ', error);
-      showSnackBar({ message: 'Erreur de connexion au serveur lors de la validation.', background: Colors.red[500] });
+      showSnackBar({ message: 'Erreur de connexion au serveur lors de la validation.', background: Colors.red });
     }
   }
 
@@ -186,7 +186,7 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
     timedOut.current = true;
     setBusy(false);
     setReply({ text: TIMEOUT_TEXT, failure: true });
-    showSnackBar({ message: 'Délai d\'attente dépassé (Pas de retour du stream).', background: Colors.red[500] });
+    showSnackBar({ message: 'Délai d\'attente dépassé (Pas de retour du stream).', background: Colors.red });
   }
 
   async function transfer() {
@@ -214,7 +214,7 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
     if (permission !== 'granted') {
       awaiting.current = false;
       setBusy(false);
-      showSnackBar({ message: "L'accès aux appels est requis pour exécuter l'USSD.", background: Colors.red[500] });
+      showSnackBar({ message: "L'accès aux appels est requis pour exécuter l'USSD.", background: Colors.red });
       return;
     }
     try {
