@@ -1,0 +1,94 @@
+import { IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { chevronForward, close, personRemoveOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Colors, withAlpha } from '../../core/constants/colors';
+import type { Acteur } from '../../core/models/Acteur';
+import { Userprovider } from '../../core/providers/Userprovider';
+import { clock, type TimerId } from '../../platform/clock';
+import { afterFrame } from '../../ui/frame';
+import { pop, useMounted } from '../../ui/nav';
+import { useWatch } from '../../ui/registry';
+import { useListen } from '../../ui/useListen';
+import { AgentSearch } from './AgentSearch';
+import { initials } from './demandeFilters';
+
+export const SEARCH_DELAY_MS = 500;
+export const NO_AGENT_FOUND = 'Aucun agent trouvé';
+
+export interface ActeurModalBodyProps {
+  onSelected: (acteur: Acteur, typeActeur: 'AGENT') => void;
+}
+
+/** The agent picker sheet: a backend search run 500 ms after the last keystroke. */
+export function ActeurModalBody({ onSelected }: ActeurModalBodyProps) {
+  const users = useWatch(Userprovider);
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [search] = useState(() => new AgentSearch(users, mounted));
+  useListen(search);
+  const pending = useRef<TimerId | undefined>(undefined);
+
+  useEffect(() => {
+    afterFrame(() => {
+      if (mounted()) void search.search('');
+    });
+    return () => clock().clearTimeout(pending.current);
+  }, [search, mounted]);
+
+  function onText(next: string) {
+    setText(next);
+    clock().clearTimeout(pending.current);
+    pending.current = clock().setTimeout(() => void search.search(next), SEARCH_DELAY_MS);
+  }
+
+  const results = users.searchResults;
+  return (
+    <div style={{ background: Colors.white, borderRadius: '24px 24px 0 0', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column' }}>
+      <div aria-hidden="true" style={{ width: 40, height: 4, borderRadius: 2, background: Colors.grey300, margin: '0 auto 12px' }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Sélectionner un agent</h2>
+        <button type="button" aria-label="Fermer" onClick={() => pop()} style={{ border: 'none', background: 'transparent', minWidth: 40, minHeight: 40, cursor: 'pointer' }}>
+          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 22 }} />
+        </button>
+      </div>
+      <IonSearchbar
+        aria-label="Rechercher un agent"
+        placeholder="Rechercher un agent par nom, téléphone..."
+        value={text}
+        debounce={0}
+        onIonInput={(e) => onText(String(e.detail.value ?? ''))}
+        style={{ padding: '8px 0' }}
+      />
+      <div style={{ minHeight: 120 }}>
+        {search.searching ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <IonSpinner name="circular" aria-label="Recherche en cours" style={{ color: Colors.deepOrange }} />
+          </div>
+        ) : results.length === 0 ? (
+          <div style={{ textAlign: 'center', padding: 24, color: Colors.grey600 }}>
+            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 40 }} />
+            <div>{NO_AGENT_FOUND}</div>
+          </div>
+        ) : (
+          results.map((a) => (
+            <button
+              key={a.id}
+              type="button"
+              onClick={() => onSelected(a, 'AGENT')}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', borderBottom: `1px solid ${Colors.grey200}`, background: 'transparent', textAlign: 'left', cursor: 'pointer' }}
+            >
+              <span
+                aria-hidden="true"
+                style={{ flex: '0 0 auto', width: 40, height: 40, borderRadius: '50%', background: withAlpha(Colors.deepOrange, 30), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                {initials(a.fullName)}
+              </span>
+              <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, color: Colors.black87 }}>{a.fullName}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: Colors.grey500 }} />
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
