@@ -1,10 +1,32 @@
-import { Page } from '../../../ui/nav';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import type { Acteur } from '../../../core/models/Acteur';
+import { navTo } from '../../../ui/nav';
+import { useWatch } from '../../../ui/registry';
+import { PHONE_PREFIX, PersonAvatar } from '../../components/ActorRow';
+import { LocalActorPicker } from '../../components/LocalActorPicker';
+import { DemandeScreen } from '../DemandeScreen';
 
-/** Shown until this screen is built. */
+/** The supply agents, filtered on the phone; a tap asks the chosen agent for UV or cash. */
 export function ListeAgent() {
+  const prov = useWatch(Userprovider);
+
+  function getPointsList() {
+    return prov.getActers(prov.user?.token ?? '', 'AGENT');
+  }
+
+  function open(agent: Acteur) {
+    void navTo(<DemandeScreen receiver={agent} restrictNatures />);
+  }
+
   return (
-    <Page title="Agents d'approvisionnement">
-      <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
-    </Page>
+    <LocalActorPicker
+      heading="Liste des agents "
+      emptyText="Aucun agent"
+      list={prov.agentList}
+      load={getPointsList}
+      leading={<PersonAvatar />}
+      phoneText={(a) => PHONE_PREFIX + a.phone}
+      onPick={open}
+    />
   );
 }

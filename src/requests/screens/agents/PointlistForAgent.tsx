@@ -1,10 +1,35 @@
-import { Page } from '../../../ui/nav';
+import type { Acteur } from '../../../core/models/Acteur';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import { navTo } from '../../../ui/nav';
+import { useWatch } from '../../../ui/registry';
+import { ImageAvatar, PHONE_PREFIX } from '../../components/ActorRow';
+import { LocalActorPicker } from '../../components/LocalActorPicker';
+import { DemandeScreen } from '../DemandeScreen';
 
-/** Shown until this screen is built. */
+export const POINT_IMAGE = 'assets/ICON-TAMSA/caisse-enregistreuse.png';
+
+/** The logged-in agent's points of sale, filtered on the phone; a tap opens a request to the point. */
 export function PointlistForAgent() {
+  const prov = useWatch(Userprovider);
+
+  async function getPointsList() {
+    const user = prov.user;
+    if (user) await prov.getPoints(user.acteur.id, user.token);
+  }
+
+  function open(point: Acteur) {
+    void navTo(<DemandeScreen receiver={point} />);
+  }
+
   return (
-    <Page title="Points de vente">
-      <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
-    </Page>
+    <LocalActorPicker
+      heading="Liste des points "
+      emptyText="Aucun point de vente"
+      list={prov.points}
+      load={getPointsList}
+      leading={<ImageAvatar src={POINT_IMAGE} />}
+      phoneText={(a) => PHONE_PREFIX + a.phone}
+      onPick={open}
+    />
   );
 }
