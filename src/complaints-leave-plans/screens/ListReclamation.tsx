@@ -1,10 +1,8 @@
 import { Page } from '../../ui/nav';
 
-/** Shown until this screen is built. */
-export function ListReclamation(_props: { canReply: boolean }) {
-  return (
-    <Page title="Réclamations">
-      <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
-    </Page>
-  );
+const UNAVAILABLE = <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>;
+
+/** Shown until this screen is built: a page with `canReply`, otherwise a panel without app bar. */
+export function ListReclamation({ canReply }: { canReply: boolean }) {
+  return canReply ? <Page title="Réclamations">{UNAVAILABLE}</Page> : UNAVAILABLE;
 }

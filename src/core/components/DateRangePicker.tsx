@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { format, isBefore, startOfDay } from 'date-fns';
+import { format, isBefore } from 'date-fns';
 import { useState } from 'react';
 import { clock } from '../../platform/clock';
 import { showSnackBar } from '../../ui/overlays';
 import { showDatePicker } from '../../ui/pickers';
 import { Colors } from '../constants/colors';
+import { END_BEFORE_START, isEndBeforeStart } from '../utils/dates';
 
 export interface DateRangePickerProps {
   onSearch: (start: Date, end: Date) => void;
@@ -18,7 +19,6 @@ export interface DateRangePickerProps {
 const FIRST_DATE = new Date(2000, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
-const END_BEFORE_START = 'La date de fin ne peut pas être antérieure à la date de début';
 
 const shown = (date: Date) => format(date, 'dd/MM/yyyy');
 
@@ -47,7 +47,7 @@ export function DateRangePicker({ onSearch, backgroundColor, textColor, searchLa
 
   const search = () => {
     if (!start || !end) return;
-    if (isBefore(startOfDay(end), startOfDay(start))) {
+    if (isEndBeforeStart(start, end)) {
       showSnackBar({ message: END_BEFORE_START });
       return;
     }

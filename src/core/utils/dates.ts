@@ -1,3 +1,5 @@
+import { isBefore, startOfDay } from 'date-fns';
+
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/u;
 
 /**
@@ -28,4 +30,11 @@ export function cleanAndParseDate(text: string | null | undefined): Date | undef
   const inRange = Number(mo) >= 1 && Number(mo) <= 12 && Number(d) >= 1 && Number(d) <= 31 && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60;
   if (!inRange || Number.isNaN(date.getTime())) throw new Error('Date invalide');
   return date;
+}
+
+export const END_BEFORE_START = 'La date de fin ne peut pas être antérieure à la date de début';
+
+/** Compares calendar days: the same day at any hour is a valid period. */
+export function isEndBeforeStart(start: Date, end: Date): boolean {
+  return isBefore(startOfDay(end), startOfDay(start));
 }

@@ -1,5 +1,5 @@
-import { IonInput, IonSpinner } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonInput } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { toast } from '../../../core/utils/messages';
@@ -11,6 +11,7 @@ import { AskPyaload } from '../../models/AskPyaload';
 import { markDemande, type Demande } from '../../models/Demande';
 import { DProvider } from '../../providers/DProvider';
 import { positionOf } from '../../components/demandePosition';
+import { DemandeDecisionFrame, DialogButton, dialogRing } from '../../components/DemandeDialogParts';
 
 export const ACCEPT_DELAY_MS = 2000;
 
@@ -25,20 +26,6 @@ export interface DemandeDialogOptions {
 /** Accepts or refuses a waiting request over the list that shows it; resolves when the dialog closes. */
 export async function showDemandeDialogWithConsumer(demande: Demande, index: number, { list = 'listDemandesRecues' }: DemandeDialogOptions = {}): Promise<void> {
   await showDialog(<DemandeDialog demande={demande} index={index} list={list} />);
-}
-
-function Framed({ children }: { children: ReactNode }) {
-  return <div style={{ border: `1px solid ${Colors.orange}`, borderRadius: 8, padding: 10, marginTop: 8 }}>{children}</div>;
-}
-
-const ring = <IonSpinner name="circular" aria-label="Chargement" style={{ width: 18, height: 18 }} />;
-
-function DialogButton({ label, color, onTap }: { label: ReactNode; color: string; onTap: () => void }) {
-  return (
-    <button type="button" onClick={onTap} style={{ minWidth: 72, minHeight: 36, border: 'none', background: 'transparent', color, fontWeight: 600, fontSize: 15, cursor: 'pointer' }}>
-      {label}
-    </button>
-  );
 }
 
 function DemandeDialog({ demande, index, list }: { demande: Demande; index: number; list: DemandeListName }) {
@@ -130,29 +117,16 @@ function DemandeDialog({ demande, index, list }: { demande: Demande; index: numb
     close();
   }
 
-  const sender = demande.sender;
   return (
-    <div style={{ background: Colors.white, padding: 16, width: 'calc(100vw - 32px)', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>Demande</div>
-      <Framed>
-        <div style={{ fontWeight: 600 }}>Information de la demande</div>
-        <Framed>
-          <div style={{ fontWeight: 600, marginBottom: 4 }}>Information du destinataire</div>
-          <div>Nom et prénom: {sender?.fullName ?? ''}</div>
-          <div>Numéro de téléphone: {sender?.phone ?? ''}</div>
-          <div>E-mail: {sender?.email ?? ''}</div>
-        </Framed>
-        <div style={{ marginTop: 8 }}>Nature de la demande: {demande.natureDemande}</div>
-        <div>Montant: {demande.montantFormate}</div>
-      </Framed>
+    <DemandeDecisionFrame demande={demande} natureLabel="Nature de la demande">
       {refusing && (
         <IonInput aria-label="Motif du refus" placeholder="Motif du refus" fill="outline" value={motif} onIonInput={(e) => setMotif(String(e.detail.value ?? ''))} style={{ marginTop: 12 }} />
       )}
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
         <DialogButton label={busy ? '' : 'Fermer'} color={Colors.black87} onTap={fermer} />
-        <DialogButton label={busy === 'refuse' ? ring : busy ? '' : 'Refuser'} color={Colors.red} onTap={() => void refuse()} />
-        {!refusing && <DialogButton label={busy === 'accept' ? ring : 'Accepter'} color={Colors.green} onTap={() => void accept()} />}
+        <DialogButton label={busy === 'refuse' ? dialogRing : busy ? '' : 'Refuser'} color={Colors.red} onTap={() => void refuse()} />
+        {!refusing && <DialogButton label={busy === 'accept' ? dialogRing : 'Accepter'} color={Colors.green} onTap={() => void accept()} />}
       </div>
-    </div>
+    </DemandeDecisionFrame>
   );
 }
