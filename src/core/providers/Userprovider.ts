@@ -26,6 +26,8 @@ export class Userprovider extends ChangeNotifier {
   caissierList: Acteur[] = [];
   allActeurs: Acteur[] = [];
   searchResults: Acteur[] = [];
+  /** Counts the stored searches, so that only the newest one stores its reply. */
+  private searches = 0;
   groupes: GroupeProfil[] = [];
   /** Shared by `agentList` and `allActeurs`. */
   agentPage = 0;
@@ -170,10 +172,12 @@ export class Userprovider extends ChangeNotifier {
     typeActeur: string,
     { isCustom = false }: { isCustom?: boolean } = {},
   ): Promise<boolean | Acteur[]> {
+    const search = isCustom ? 0 : ++this.searches;
     const result = await deepSearch(searchTerm, token, typeActeur);
     const found = result?.stat === true ? result.acteur : undefined;
     if (isCustom) return found ?? [];
-    if (!found) return false;
+    // Search boxes search as they are typed in: an older reply arriving last must not win.
+    if (!found || search !== this.searches) return false;
     this.searchResults = found;
     this.notifyListeners();
     return true;

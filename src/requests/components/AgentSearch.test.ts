@@ -68,15 +68,17 @@ describe('AgentSearch', () => {
     expect([users.searchResults, search.searching]).toEqual([previous, false]);
   });
 
-  it('searches nothing without a user, and writes nothing once the sheet is gone', async () => {
+  it('searches nothing without a user, and tells nothing to a sheet that is gone', async () => {
     const { calls, release } = useHeldSearch();
     let shown = true;
     const { users, search } = setUp(() => shown);
     const done = search.search('awa');
     shown = false;
+    const told = vi.fn();
+    search.addListener(told);
     await release('awa', found('Awa Traoré'));
     await done;
-    expect(users.searchResults).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
     users.user = undefined;
     await search.search('awa');
     expect(calls).toHaveLength(1);

@@ -496,10 +496,20 @@ describe('complaints, notifications and dashboard', () => {
     expect(vi.mocked(getDashboardStats)).toHaveBeenCalledWith({ acteurId: 31, token: TOKEN, startDate, endDate: undefined });
     expect([p.dashboardStats, p.isLoadingStats]).toEqual([stats, false]);
   });
+
+  it('dashboard: the figures of an older load arriving last are dropped', async () => {
+    const allTime = deferred<Record<string, unknown>>();
+    vi.mocked(getDashboardStats).mockReturnValueOnce(allTime.promise).mockResolvedValueOnce({ period: 1 });
+    const first = p.fetchDashboardStats(31, TOKEN);
+    await p.fetchDashboardStats(31, TOKEN, { startDate: new Date(2024, 0, 1), endDate: new Date(2024, 1, 1) });
+    allTime.resolve({ allTime: 1 });
+    await first;
+    expect([p.dashboardStats, p.isLoadingStats]).toEqual([{ period: 1 }, false]);
+  });
 });
 
 describe('logout reset', () => {
-  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session']);
+  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad']);
   const state = (x: DProvider) => Object.fromEntries(Object.entries(x).filter(([key]) => !internals.has(key)));
 
   function fillEveryField(target: DProvider) {

@@ -147,6 +147,7 @@ export class DProvider extends ChangeNotifier {
 
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
+  private statsLoad = 0;
 
   private stale(session: number): boolean {
     return session !== this.session;
@@ -572,8 +573,10 @@ export class DProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The figures shown are those of the newest load: an older reply is dropped. */
   async fetchDashboardStats(acteurId: number, token: string, { startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<void> {
     const session = this.session;
+    const load = ++this.statsLoad;
     this.isLoadingStats = true;
     this.notifyListeners();
     let stats: JsonObject = {};
@@ -588,7 +591,7 @@ export class DProvider extends ChangeNotifier {
     } catch (error) {
       console.log('Erreur Provider fetchDashboardStats: ', error);
     }
-    if (this.stale(session)) return;
+    if (this.stale(session) || load !== this.statsLoad) return;
     this.dashboardStats = stats;
     this.isLoadingStats = false;
     this.notifyListeners();

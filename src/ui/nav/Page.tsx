@@ -60,7 +60,8 @@ export function Page({
   const cssColor = toolbarColor && CSS_COLOR.test(toolbarColor);
   const toolbarStyle: Record<string, string> = {};
   if (cssColor) toolbarStyle['--background'] = toolbarColor;
-  if (toolbarTextColor) toolbarStyle['--color'] = toolbarTextColor;
+  // Buttons in the toolbar (the back arrow) read the theme's toolbar colour, not the toolbar's own.
+  if (toolbarTextColor) Object.assign(toolbarStyle, { '--color': toolbarTextColor, '--ion-toolbar-color': toolbarTextColor });
 
   return (
     <>
