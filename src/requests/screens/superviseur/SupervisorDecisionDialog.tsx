@@ -1,25 +1,11 @@
-import { IonInput, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonInput } from '@ionic/react';
 import { Colors } from '../../../core/constants/colors';
 import { useRoute } from '../../../ui/nav';
 import { useListen } from '../../../ui/useListen';
+import { DemandeDecisionFrame, DialogButton, dialogRing } from '../../components/DemandeDialogParts';
 import type { Demande } from '../../models/Demande';
 import { NO_MOTIF } from '../DemandeDetailsScreen';
 import type { DemandeForSupervisorState } from './DemandeForSupervisorState';
-
-function Framed({ children }: { children: ReactNode }) {
-  return <div style={{ border: `1px solid ${Colors.orange}`, borderRadius: 8, padding: 10, marginTop: 8 }}>{children}</div>;
-}
-
-const ring = <IonSpinner name="circular" aria-label="Chargement" style={{ width: 18, height: 18 }} />;
-
-function DialogButton({ label, color, onTap }: { label: ReactNode; color: string; onTap: () => void }) {
-  return (
-    <button type="button" onClick={onTap} style={{ minWidth: 72, minHeight: 36, border: 'none', background: 'transparent', color, fontWeight: 600, fontSize: 15, cursor: 'pointer' }}>
-      {label}
-    </button>
-  );
-}
 
 export interface SupervisorDecisionDialogProps {
   demande: Demande;
@@ -61,30 +47,16 @@ export function SupervisorDecisionDialog({ demande, state, refused }: Supervisor
     close();
   }
 
-  const sender = demande.sender;
   return (
-    <div style={{ background: Colors.white, padding: 16, width: 'calc(100vw - 32px)', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>Demande</div>
-      <Framed>
-        <div style={{ fontWeight: 600 }}>Information de la demande</div>
-        <Framed>
-          <div style={{ fontWeight: 600, marginBottom: 4 }}>Information du destinataire</div>
-          <div>Nom et prénom: {sender?.fullName ?? ''}</div>
-          <div>Numéro de téléphone: {sender?.phone ?? ''}</div>
-          <div>E-mail: {sender?.email ?? ''}</div>
-        </Framed>
-        <div style={{ marginTop: 8 }}>Type de la demande: {demande.natureDemande}</div>
-        <div>Montant: {demande.montantFormate}</div>
-        {refused && <div>Motif : {demande.motif || NO_MOTIF}</div>}
-      </Framed>
+    <DemandeDecisionFrame demande={demande} natureLabel="Type de la demande" extra={refused && <div>Motif : {demande.motif || NO_MOTIF}</div>}>
       {refusing && !refused && (
         <IonInput aria-label="Motif du refus" placeholder="Motif du refus" fill="outline" value={motif} onIonInput={(e) => state.setMotif(String(e.detail.value ?? ''))} style={{ marginTop: 12 }} />
       )}
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
         <DialogButton label={busy ? '' : 'Fermer'} color={Colors.black87} onTap={fermer} />
-        {!refused && <DialogButton label={busy ? (refusing ? ring : '') : 'Refuser'} color={Colors.red} onTap={() => void refuse()} />}
-        {!refused && !refusing && <DialogButton label={busy ? ring : 'Accepter'} color={Colors.green} onTap={() => void accept()} />}
+        {!refused && <DialogButton label={busy ? (refusing ? dialogRing : '') : 'Refuser'} color={Colors.red} onTap={() => void refuse()} />}
+        {!refused && !refusing && <DialogButton label={busy ? dialogRing : 'Accepter'} color={Colors.green} onTap={() => void accept()} />}
       </div>
-    </div>
+    </DemandeDecisionFrame>
   );
 }
