@@ -13,11 +13,6 @@ import { register as requests } from './requests';
 import { register as slides } from './slides';
 import { register as push } from './push';
 import { register as update } from './update';
-import { register as pickers } from './pickers';
-import { register as lists } from './lists';
-import { register as histories } from './histories';
-import { register as direct } from './direct';
-import { register as admin } from './admin';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -35,9 +30,4 @@ export const routeModules: RegisterRoutes[] = [
   slides,
   push,
   update,
-  pickers,
-  lists,
-  histories,
-  direct,
-  admin,
 ];
