@@ -30,6 +30,7 @@ const restores: (() => void)[] = [];
 
 /** 14 more supervisors (15 with the demo one): more than one page. */
 function seedSupervisors(extra: Partial<SeedActor> = {}) {
+  standin.store.data.actors = standin.store.data.actors.filter((a) => a.typeActeur.name !== 'SUPERVISEUR' || a.fullName === 'Mariam Dembélé');
   for (let i = 1; i <= 14; i++) {
     standin.store.data.actors.push({
       id: 300 + i,

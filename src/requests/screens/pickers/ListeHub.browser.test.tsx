@@ -26,7 +26,8 @@ let restoreClock: () => void;
 beforeEach(() => {
   fake = new FakeClock();
   restoreClock = installClock(fake);
-  // With the seed's four, 25 hub chiefs: three pages of 10.
+  // With the seed's first four, 25 hub chiefs: three pages of 10.
+  standin.store.data.actors = standin.store.data.actors.filter((a) => a.typeActeur.name !== 'CHEF_HUB' || a.id <= 232);
   for (let i = 1; i <= 21; i++) {
     standin.store.data.actors.push({
       id: 400 + i, email: '', fullName: `Hub Extra ${String(i).padStart(2, '0')}`, phone: `790000${String(i).padStart(2, '0')}`, personalPhone: null,
