@@ -113,6 +113,18 @@ export default defineConfig(
           ],
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonFab', 'IonRefresher', 'IonRefresherContent', 'IonSelect', 'IonSelectOption'],
+              message: 'Take it from src/ui/ionic/onDemand.ts, so that it stays out of the first bundle.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

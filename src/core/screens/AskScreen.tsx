@@ -1,4 +1,5 @@
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/onDemand';
 import { useRef, useState } from 'react';
 import { useForm, type Validator } from '../../ui/forms';
 import { Page, pop, useMounted } from '../../ui/nav';

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/onDemand';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';

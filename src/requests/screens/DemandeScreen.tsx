@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/onDemand';
 import { closeCircle, wallet } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Colors, withAlpha } from '../../core/constants/colors';

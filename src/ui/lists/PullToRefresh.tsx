@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ionic/onDemand';
 
 /** Pull-to-refresh for the IonContent it sits in; the spinner stays until `onRefresh`'s promise settles. */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> | void }) {

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from '../ionic/onDemand';
 import { useState } from 'react';
 import { clock } from '../../platform/clock';
 import { showDialog } from '../nav/Navigator';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
 import { analytics, call, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterFrame } from '../../../ui/frame';

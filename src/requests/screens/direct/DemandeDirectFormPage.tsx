@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
 import { apps, chevronForward, informationCircle, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CButtom } from '../../../core/components/CButtom';

@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../../ui/ionic/onDemand';
 import { add, close, documentText, fileTrayOutline, refresh as refreshIcon, storefront, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Loading } from '../../../core/components/Loading';

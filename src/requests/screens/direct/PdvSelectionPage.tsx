@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { call, chevronForward, search, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
@@ -9,7 +9,8 @@ import { PullToRefresh, VirtualList } from '../../../ui/lists';
 import { Page, useMounted, useRoute } from '../../../ui/nav';
 import { showSnackBar } from '../../../ui/overlays';
 import { useRead } from '../../../ui/registry';
-import { filtre, withPhonePrefix } from './directFormats';
+import { filtre, searchKeys } from '../../components/actorSearch';
+import { withPhonePrefix } from './directFormats';
 import './direct.css';
 
 export const POINTS_LOAD_FAILED = 'Erreur lors du chargement des points de vente';
@@ -23,6 +24,7 @@ export function PdvSelectionPage() {
   // The load starts as the picker opens: no "no point" text before it.
   const [loading, setLoading] = useState(true);
   const [allPoints, setAllPoints] = useState<Acteur[]>([]);
+  const keys = useMemo(() => searchKeys(allPoints), [allPoints]);
   const [shownPoints, setShownPoints] = useState<Acteur[]>([]);
   const [searchText, setSearchText] = useState('');
 
@@ -58,7 +60,7 @@ export function PdvSelectionPage() {
 
   function onSearch(text: string) {
     setSearchText(text);
-    setShownPoints(filtre(allPoints, text));
+    setShownPoints(filtre(keys, text));
   }
 
   let body;

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Acteur } from '../../../core/models/Acteur';
-import { Role, RoleEnum } from '../../../core/models/Role';
 import { AMOUNT_TOO_LONG } from '../../components/amounts';
 import {
   MONTANT_INVALID,
@@ -9,7 +7,6 @@ import {
   _formatDate,
   _getNatureLabel,
   amountInput,
-  filtre,
   formatDirectAmount,
   montantValidator,
   numeroDemande,
@@ -107,25 +104,5 @@ describe('the texts of the direct-request screens', () => {
     [1234567, '#1234567'],
   ])('number %d → %j', (id, text) => {
     expect(numeroDemande(id)).toBe(text);
-  });
-});
-
-describe('filtre', () => {
-  const point = (id: number, fullName: string, phone: string) => new Acteur({ id, fullName, phone, typeActeur: new Role(RoleEnum.POINT) });
-  const points = [point(1, 'Boutique Awa', '70112233'), point(2, 'Kiosque Sidibé', '76554433'), point(3, 'Alimentation AWA', '')];
-
-  it.each([
-    ['', [1, 2, 3]],
-    ['awa', [1, 3]],
-    ['KIOSQUE', [2]],
-    ['5544', [2]],
-    ['70 11', []],
-    ['zzz', []],
-  ])('%j keeps %j', (text, ids) => {
-    expect(filtre(points, text).map((p) => p.id)).toEqual(ids);
-  });
-
-  it('hands back a copy, never the list itself', () => {
-    expect(filtre(points, '')).not.toBe(points);
   });
 });

@@ -1,6 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
-import type { Acteur } from '../../../core/models/Acteur';
 import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS } from '../../components/amounts';
 
 export const DIRECT_PHONE_PREFIX = '+223 ';
@@ -79,13 +78,6 @@ export function montantValidator(value: string | null | undefined): string | und
 
 export function natureValidator(value: string | null | undefined): string | undefined {
   return value ? undefined : NATURE_REQUIRED;
-}
-
-/** The points whose name contains the text (any case) or whose phone contains it as typed. */
-export function filtre(points: readonly Acteur[], text: string): Acteur[] {
-  if (text === '') return [...points];
-  const lower = text.toLowerCase();
-  return points.filter((p) => p.fullName.toLowerCase().includes(lower) || p.phone.includes(text));
 }
 
 const NATURE_LABELS: Record<string, string> = {

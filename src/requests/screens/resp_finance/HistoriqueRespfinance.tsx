@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
 import { refresh } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { ReliquaPageState } from '../../../courier-cashier/screens/coursier/ReliquaPage';
