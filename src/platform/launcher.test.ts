@@ -38,4 +38,9 @@ describe('launchers', () => {
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  it('fails when no application takes the address', async () => {
+    const native = new NativeLauncher({ openUrl: async () => ({ completed: false }) });
+    await expect(native.openUrl('https://example.org/')).rejects.toThrow();
+  });
 });

@@ -36,7 +36,9 @@ export class NativeLauncher extends CheckedLauncher {
   }
 
   protected async open(url: string): Promise<void> {
-    await this.launcher.openUrl({ url });
+    const { completed } = await this.launcher.openUrl({ url });
+    // No application took the address: the caller says so rather than looking done.
+    if (!completed) throw new Error('no application can open this address');
   }
 }
 

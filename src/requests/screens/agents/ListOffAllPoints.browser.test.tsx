@@ -155,4 +155,22 @@ describe('ListOffAllPoints', () => {
     await expect.poll(() => users.pointList.length).toBe(10);
     expect(requestsTo(BY_TYPE).filter((r) => (r.json as { typeActeur: string }).typeActeur === 'POINT').map((r) => (r.json as { page: number }).page)).toEqual([0, 0]);
   });
+
+  it('reloads the emptied points once a search text that held the reload back is cleared', async () => {
+    const users = await mount({ isCreating: true, typeCreation: 'HUB' });
+    await field().fill('65000003');
+    await fake.advance(500);
+    await expect.poll(() => document.querySelectorAll('[data-index]').length).toBe(1);
+    await screen!.getByRole('button', { name: 'Ignorer' }).click();
+    await expect.element(screen!.getByRole('button', { name: /Mariam Dembélé/u })).toBeVisible();
+    navigatorKey.current!.pop();
+    await settle();
+    expect(users.pointList).toEqual([]);
+
+    await screen!.getByRole('button', { name: 'Effacer' }).click();
+    await expect.poll(() => users.pointList.length).toBe(10);
+    await fake.advance(500);
+    await expect.element(screen!.getByText('Aminata Sangaré')).toBeVisible();
+    expect(requestsTo(BY_TYPE).filter((r) => (r.json as { typeActeur: string }).typeActeur === 'POINT').map((r) => (r.json as { page: number }).page)).toEqual([0, 0]);
+  });
 });

@@ -72,10 +72,12 @@ export function ListOffAllPoints({ typeCreation, isCreating = false, isFormation
     };
   }, []);
 
-  // A picker opened above whose first load empties the actor lists takes the points with it.
+  // A picker opened above whose first load empties the actor lists takes the points with it; when a
+  // search text held the reload back, emptying the text brings it.
+  const noText = search.text === '';
   useEffect(() => {
-    if (isTop && !firstLoad.current && prov.pointList.length === 0) void getPointsListRef.current();
-  }, [isTop, prov]);
+    if (isTop && noText && !firstLoad.current && prov.pointList.length === 0) void getPointsListRef.current();
+  }, [isTop, noText, prov]);
 
   useEndReached(contentRef, { threshold: 0, onEnd: () => void getPointsList() });
 
