@@ -6,6 +6,9 @@ import { Demande } from '../models/Demande';
 import type { DemandedActeurAndDate } from '../models/DemandedActeurAndDate';
 
 /** "Message" is the backend's "message", capital M included. */
+/** What a decision screen tells when the backend gave no message of its own. */
+export const DECISION_FAILED = "La décision n'a pas pu être enregistrée, veuillez réessayer.";
+
 export interface DemandeReply {
   Message: string | null;
   ok: boolean;

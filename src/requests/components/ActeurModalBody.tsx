@@ -1,6 +1,7 @@
 import { IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { chevronForward, close, personRemoveOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors, withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
@@ -14,6 +15,7 @@ import { initials } from './demandeFilters';
 
 export const SEARCH_DELAY_MS = 500;
 export const NO_AGENT_FOUND = 'Aucun agent trouvé';
+const ROW_HEIGHT = 61;
 
 export interface ActeurModalBodyProps {
   onSelected: (acteur: Acteur, typeActeur: 'AGENT') => void;
@@ -70,9 +72,57 @@ export function ActeurModalBody({ onSelected }: ActeurModalBodyProps) {
             <div>{NO_AGENT_FOUND}</div>
           </div>
         ) : (
-          results.map((a) => (
+          <AgentRows results={results} onSelected={onSelected} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The nearest ancestor that scrolls: the sheet's body. */
+function scrollParent(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return document.documentElement;
+}
+
+/** An empty search can find every agent of the network: only the rows near the visible part are drawn. */
+function AgentRows({ results, onSelected }: { results: readonly Acteur[]; onSelected: ActeurModalBodyProps['onSelected'] }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const el = scrollParent(list);
+    setScroller(el);
+    setMargin(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+    scrollMargin: margin,
+    getItemKey: (i) => `${results[i].id}@${i}`,
+  });
+
+  return (
+    <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const a = results[row.index];
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          >
             <button
-              key={a.id}
               type="button"
               onClick={() => onSelected(a, 'AGENT')}
               style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', borderBottom: `1px solid ${Colors.grey200}`, background: 'transparent', textAlign: 'left', cursor: 'pointer' }}
@@ -86,9 +136,9 @@ export function ActeurModalBody({ onSelected }: ActeurModalBodyProps) {
               <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, color: Colors.black87 }}>{a.fullName}</span>
               <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: Colors.grey500 }} />
             </button>
-          ))
-        )}
-      </div>
+          </div>
+        );
+      })}
     </div>
   );
 }

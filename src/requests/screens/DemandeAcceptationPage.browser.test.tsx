@@ -10,6 +10,7 @@ import { navTo, navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
+import { DECISION_FAILED } from '../api/demande';
 import { Demande } from '../models/Demande';
 import { DProvider } from '../providers/DProvider';
 import { DemandeAcceptationPage, MOTIFS_REFUS, MOTIF_REQUIRED, ussdAmount } from './DemandeAcceptationPage';
@@ -102,8 +103,8 @@ describe('DemandeAcceptationPage', () => {
 
   it.each([
     ['a refusal', { ok: false, message: 'Cette demande a déjà été traitée' }, 'Cette demande a déjà été traitée'],
-    ['no reply', 'drop' as const, undefined],
-  ])('closes with false on %s and leaves the list alone', async (_case, answer, shown) => {
+    ['no reply', 'drop' as const, DECISION_FAILED],
+  ])('closes with false on %s, says why, and leaves the list alone', async (_case, answer, shown) => {
     const { dProvider } = await mount();
     reply = answer;
     const d = request(3003);
@@ -112,7 +113,7 @@ describe('DemandeAcceptationPage', () => {
     await screen!.getByRole('button', { name: 'Accepter' }).click();
     expect(await closed).toBe(false);
     expect(d.statutDemande).toBe('WAITING');
-    if (shown) await expect.element(screen!.getByText(shown)).toBeVisible();
+    await expect.element(screen!.getByText(shown)).toBeVisible();
   });
 
   it('opens the transfer for a UV request and offers no second acceptance once it is recorded', async () => {

@@ -5,7 +5,7 @@ import { Userprovider } from '../../core/providers/Userprovider';
 import { SpinnerService, ToastService, toast } from '../../core/utils/messages';
 import { navTo, useMounted, useRoute } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
-import { acceptOrRejectDemande, type DemandeStatusResult } from '../api/demande';
+import { DECISION_FAILED, acceptOrRejectDemande, type DemandeStatusResult } from '../api/demande';
 import { ColoredButton } from '../components/ColoredButton';
 import { DemandeFrame, InfoText } from '../components/DemandeFrame';
 import { positionOf } from '../components/demandePosition';
@@ -109,7 +109,7 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
       return;
     }
     if (result.ok) record(statut, motive);
-    toast(!result.ok, result.Message);
+    toast(!result.ok, result.ok ? result.Message : result.Message || DECISION_FAILED);
     close(result.ok);
   }
 

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { demoActorId, demoUserId } from '../../../standin/seed';
 import { requestsTo, standin, useOverride } from '../../../test/standin';
 import { Acteur } from '../../core/models/Acteur';
+import { acteurJson } from '../../core/models/fixtures';
 import { Role, RoleEnum } from '../../core/models/Role';
 import type { User } from '../../core/models/User';
 import { Userprovider } from '../../core/providers/Userprovider';
@@ -137,6 +138,24 @@ describe('DemandePage', () => {
     await expect.element(tab('Rejetée')).toHaveAttribute('aria-selected', 'true');
     expect(screen!.getByRole('button', { name: 'Réinitialiser' }).query()).toBeNull();
     await expect.element(screen!.getByRole('button', { name: 'Période' })).toBeVisible();
+  });
+
+  it('the agent picker draws only the rows near the view of a long result; the last one is picked after scrolling', async () => {
+    const agents = Array.from({ length: 300 }, (_, i) => acteurJson({ id: 5000 + i, fullName: `Agent ${i}`, typeActeur: 'AGENT' }));
+    useOverride(http.post('*/acteurs/deep-search', () => HttpResponse.json({ ok: true, message: '300 acteur(s) trouvé(s)', data: agents })));
+    await mount(ALL);
+    await expect.poll(() => bodies('get-all-demandes')).toHaveLength(1);
+    await screen!.getByRole('button', { name: 'Agent Approv.' }).click();
+    await expect.element(screen!.getByRole('button', { name: 'Agent 0', exact: true })).toBeVisible();
+    const rows = () => screen!.getByRole('button', { name: /^Agent \d+$/u }).elements().length;
+    expect(rows()).toBeLessThan(40);
+    const sheet = document.querySelector<HTMLElement>('.nav-sheet-body')!;
+    sheet.scrollTop = sheet.scrollHeight;
+    await screen!.getByRole('button', { name: 'Agent 299', exact: true }).click();
+    await expect.element(screen!.getByRole('button', { name: 'Agent 299', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(rows()).toBe(1);
+    await expect.poll(() => bodies('get-all-demandes')).toHaveLength(2);
+    expect(bodies('get-all-demandes')[1]).toMatchObject({ page: 0, receiverId: 5299 });
   });
 
   it('a tab chosen while a page loads is loaded once that page is in', async () => {

@@ -6,7 +6,7 @@ import { toast } from '../../../core/utils/messages';
 import { clock } from '../../../platform/clock';
 import { showDialog, useMounted, useRoute } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
-import { acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
+import { DECISION_FAILED, acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
 import { AskPyaload } from '../../models/AskPyaload';
 import { markDemande, type Demande } from '../../models/Demande';
 import { DProvider } from '../../providers/DProvider';
@@ -73,7 +73,7 @@ function DemandeDialog({ demande, index, list }: { demande: Demande; index: numb
   function report(result: DemandeStatusResult | null, onOk: () => void) {
     if (!result) return;
     if (result.ok === true) onOk();
-    toast(result.ok !== true, result.Message);
+    toast(result.ok !== true, result.ok === true ? result.Message : result.Message || DECISION_FAILED);
   }
 
   async function accept() {

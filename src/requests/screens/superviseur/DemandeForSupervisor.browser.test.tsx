@@ -14,6 +14,7 @@ import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import type { Demande } from '../../models/Demande';
 import { DProvider } from '../../providers/DProvider';
 import { DemandeForSupervisor, NO_DEMANDE } from './DemandeForSupervisor';
+import { DECISION_FAILED } from './DemandeForSupervisorState';
 
 beforeAll(() => setupUi());
 
@@ -107,7 +108,7 @@ describe('DemandeForSupervisor', () => {
     await screen!.getByRole('button', { name: 'Fermer' }).click();
   });
 
-  it('a decision the backend turns down leaves the request waiting and says why; the dialog can be opened again', async () => {
+  it('a decision that fails leaves the request waiting and says why; the dialog can be opened again with the motive typed', async () => {
     const { dProvider } = await mount();
     await expect.poll(() => dProvider.listDemandesSuperviseur.length).toBe(15);
     useOverride(http.post('*/demandes/accept-or-reject-demande', () => HttpResponse.json({ ok: false, message: 'Cette demande a déjà été traitée' }, { status: 400 })));
@@ -120,6 +121,19 @@ describe('DemandeForSupervisor', () => {
     expect(d.statutDemande).toBe('WAITING');
     await card(d).click();
     await expect.element(screen!.getByRole('button', { name: 'Accepter' })).toBeVisible();
+
+    // A refusal lost on the way says so and keeps the typed motive for the next try.
+    useOverride(http.post('*/demandes/accept-or-reject-demande', () => HttpResponse.error()));
+    await screen!.getByRole('button', { name: 'Refuser' }).click();
+    await screen!.getByPlaceholder('Motif du refus').fill('Doublon');
+    await screen!.getByRole('button', { name: 'Refuser' }).click();
+    await expect.element(screen!.getByText(DECISION_FAILED)).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    expect(d.statutDemande).toBe('WAITING');
+    expect(d.motif).not.toBe('Doublon');
+    await card(d).click();
+    await expect.element(screen!.getByPlaceholder('Motif du refus')).toHaveValue('Doublon');
+    expect(screen!.getByRole('button', { name: 'Accepter' }).query()).toBeNull();
     await screen!.getByRole('button', { name: 'Fermer' }).click();
   });
 

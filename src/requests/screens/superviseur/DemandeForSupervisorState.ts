@@ -3,7 +3,9 @@ import type { User } from '../../../core/models/User';
 import type { Userprovider } from '../../../core/providers/Userprovider';
 import { toast } from '../../../core/utils/messages';
 import { ChangeNotifier } from '../../../ui/ChangeNotifier';
-import { acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
+import { DECISION_FAILED, acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
+
+export { DECISION_FAILED };
 import { DemandStatus, matchesDemandStatus } from '../../components/demandeFilters';
 import { positionOf } from '../../components/demandePosition';
 import { AskPyaload } from '../../models/AskPyaload';
@@ -38,6 +40,7 @@ export function supervisorTap(demande: Demande, user: User | undefined): Supervi
 }
 
 export type Decision = 'ACCEPTED' | 'REJTECTED';
+
 
 /** The supervisor's list: paging of `listDemandesSuperviseur`, its status chip and the decision dialog's flags. */
 export class DemandeForSupervisorState extends ChangeNotifier {
@@ -142,10 +145,17 @@ export class DemandeForSupervisorState extends ChangeNotifier {
     } catch (error) {
       console.error('DemandeForSupervisor: ', error);
     }
-    if (result?.ok === true) this.record(demande, result.status && result.status !== 'WAITING' ? result.status : statut, motive);
-    if (result) toast(result.ok !== true, result.Message);
+    const ok = result?.ok === true;
+    if (result?.ok === true) {
+      this.record(demande, result.status && result.status !== 'WAITING' ? result.status : statut, motive);
+      toast(false, result.Message);
+    } else {
+      // No reply, or one without a message (a lost connection's), must still read as a failure.
+      toast(true, result?.Message || DECISION_FAILED);
+    }
     this.busy = false;
-    if (statut === 'REJTECTED') {
+    // A refusal that did not go through keeps its motive for the next try.
+    if (ok && statut === 'REJTECTED') {
       this.refusing = false;
       this.motif = '';
     }
