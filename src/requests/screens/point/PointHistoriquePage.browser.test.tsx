@@ -111,6 +111,13 @@ async function scrollToEnd() {
   el.dispatchEvent(new Event('scroll'));
 }
 
+async function scrollBy(dy: number) {
+  const content = [...document.querySelectorAll('ion-content')].at(-1)!;
+  const el = await content.getScrollElement();
+  el.scrollTop += dy;
+  el.dispatchEvent(new Event('scroll'));
+}
+
 describe('PointHistoriquePage', () => {
   it('loads one page of each shared list, names the counterpart per tab and shows each status', async () => {
     await mount();
@@ -168,7 +175,7 @@ describe('PointHistoriquePage', () => {
     expect(ops()).toHaveLength(4);
   });
 
-  it('asks for the next page at each scroll to the end, also after an empty page', async () => {
+  it('asks for the next page at every scroll near the end, also after an empty page', async () => {
     const pages: number[][] = [range(100, 10), [], range(110, 10)];
     serve['filter-sent-demande-by-date'] = (body) => (pages.shift() ?? []).map((id) => demandeJson(id, { page: body.page }));
     await mount();
@@ -180,7 +187,8 @@ describe('PointHistoriquePage', () => {
     await scrollToEnd();
     await expect.poll(filterPages).toEqual([0, 1]);
     await expect.poll(() => page.getByRole('button', { name: 'RECHERCHER' }).element().getAttribute('aria-busy')).toBeNull();
-    await scrollToEnd();
+    // A small move that stays near the end asks again.
+    await scrollBy(-40);
     await expect.poll(filterPages).toEqual([0, 1, 2]);
     await scrollToEnd();
     await expect.element(page.getByText('N°119')).toBeVisible();

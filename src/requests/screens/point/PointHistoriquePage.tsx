@@ -11,12 +11,12 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { afterFrame } from '../../../ui/frame';
-import { useEndReached, VirtualList } from '../../../ui/lists';
+import { isAtEnd, VirtualList } from '../../../ui/lists';
 import { navTo, Page, showSheet } from '../../../ui/nav';
 import { showSnackBar } from '../../../ui/overlays';
 import { useRead, useWatch } from '../../../ui/registry';
@@ -38,6 +38,7 @@ const TABS: readonly { tab: HistoriqueTab; label: string }[] = [
 const UNKNOWN = 'Inconnu';
 const NONE = 'N/A';
 const GREY = Colors.grey600;
+const NEAR_END_PX = 100;
 
 export function PointHistoriquePage() {
   const dProvider = useWatch(DProvider);
@@ -47,7 +48,7 @@ export function PointHistoriquePage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const started = useRef(false);
 
-  useEndReached(contentRef, { threshold: 100, onEnd: () => state.loadMore(), enabled: state.filtered });
+  useNearEnd(contentRef, state.filtered, () => state.loadMore());
 
   useEffect(() => {
     if (started.current) return;
@@ -137,6 +138,35 @@ export function PointHistoriquePage() {
       </div>
     </Page>
   );
+}
+
+/**
+ * Runs `onNear` at every scroll within 100 px of the end, not once per arrival: after a page that
+ * came back empty, a small move at the end asks again.
+ */
+function useNearEnd(contentRef: RefObject<HTMLIonContentElement | null>, enabled: boolean, onNear: () => void) {
+  const onNearRef = useRef(onNear);
+  useEffect(() => {
+    onNearRef.current = onNear;
+  });
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!enabled || !content) return;
+    let el: HTMLElement | null = null;
+    let cancelled = false;
+    const check = () => {
+      if (el && isAtEnd(el, NEAR_END_PX)) onNearRef.current();
+    };
+    void content.getScrollElement().then((found) => {
+      if (cancelled) return;
+      el = found;
+      el.addEventListener('scroll', check, { passive: true });
+    });
+    return () => {
+      cancelled = true;
+      el?.removeEventListener('scroll', check);
+    };
+  }, [contentRef, enabled]);
 }
 
 function DateBox({ label, date, onTap }: { label: string; date?: Date; onTap: () => void }) {

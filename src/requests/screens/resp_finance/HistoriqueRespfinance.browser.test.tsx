@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { useOverride } from '../../../../test/standin';
@@ -17,6 +17,29 @@ import { DProvider } from '../../providers/DProvider';
 import { END_BEFORE_START } from '../../../core/utils/dates';
 import { DATES_MISSING } from './DemandesParDateState';
 import { HistoriqueRespfinance } from './HistoriqueRespfinance';
+
+// The embedded views of the other workspaces: what they are given and what the refresh icon asks of them.
+const embedded = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unknown>>, asked: [] as string[] }));
+vi.mock('../../../recovery/screens/RecouvrementProcess', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    RecouvrementProcess({ ref, ...props }: { ref?: import('react').Ref<unknown> }) {
+      embedded.props.RecouvrementProcess = props;
+      useImperativeHandle(ref, () => ({ getCourse: async (options: unknown) => void embedded.asked.push(`getCourse ${JSON.stringify(options)}`) }), []);
+      return <div>Vue RecouvrementProcess</div>;
+    },
+  };
+});
+vi.mock('../../../courier-cashier/screens/coursier/ReliquaPage', async () => {
+  const { useImperativeHandle } = await import('react');
+  return {
+    ReliquaPage({ ref, ...props }: { ref?: import('react').Ref<unknown> }) {
+      embedded.props.ReliquaPage = props;
+      useImperativeHandle(ref, () => ({ refrehReliquat: async () => void embedded.asked.push('refrehReliquat') }), []);
+      return <div>Vue ReliquaPage</div>;
+    },
+  };
+});
 
 beforeAll(() => setupUi());
 
@@ -136,14 +159,24 @@ async function scrollToEnd() {
 
 describe('HistoriqueRespfinance', () => {
   it.each([
-    [false, ['Demandes reçues', 'Demandes envoyées', 'Demandes des agents', 'Récouvrements des coursiers']],
-    [true, ['Demandes reçues', 'Demandes envoyées', 'Demandes des agents', 'Récouvrements des coursiers', 'Reliquat']],
-  ])('a supply agent (%s) is offered %j', async (isAgent, names) => {
+    [false, ['Demandes reçues', 'Demandes envoyées', 'Demandes des agents', 'Récouvrements des coursiers'], { typeActeur: 'COURSIER', byTypeActeur: true }],
+    [true, ['Demandes reçues', 'Demandes envoyées', 'Demandes des agents', 'Récouvrements des coursiers', 'Reliquat'], { typeActeur: '', byTypeActeur: false }],
+  ])('a supply agent (%s) is offered %j, and the recoveries of %j', async (isAgent, names, recoveries) => {
+    embedded.props = {};
+    embedded.asked = [];
     await mount(isAgent);
     expect(await serviceNames()).toEqual(names);
-    await choose(names.at(-1)!);
-    await expect.element(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await choose('Récouvrements des coursiers');
+    await expect.element(page.getByText('Vue RecouvrementProcess')).toBeVisible();
+    expect(embedded.props.RecouvrementProcess).toEqual({ ...recoveries, embedded: true });
     await page.getByRole('button', { name: 'Actualiser' }).click();
+    await expect.poll(() => embedded.asked).toEqual(['getCourse {"refreshing":true}']);
+    if (!isAgent) return;
+    await choose('Reliquat');
+    await expect.element(page.getByText('Vue ReliquaPage')).toBeVisible();
+    expect(embedded.props.ReliquaPage).toEqual({ byAgent: true });
+    await page.getByRole('button', { name: 'Actualiser' }).click();
+    await expect.poll(() => embedded.asked).toEqual(['getCourse {"refreshing":true}', 'refrehReliquat']);
   });
 
   it('searches the received requests of a period, refusing missing and backward dates, and cancels back to the shared list', async () => {
