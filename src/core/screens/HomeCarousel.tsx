@@ -30,6 +30,9 @@ function SlideImage({ slide }: { slide: Slide }) {
   return <img className="home-slide-img" src={slideImageUrl(slide.imageName)} alt={slide.imageName} onError={() => setFailed(true)} />;
 }
 
+// With a slide and a bit in view, centred, looping needs three slides: with fewer the library turns it off itself, with a warning.
+const LOOP_MIN_SLIDES = 3;
+
 /** The swiping part of the home carousel, kept in its own chunk with the carousel library. */
 export default function HomeCarousel({ slides, onIndex, onOpen }: HomeCarouselProps) {
   return (
@@ -38,7 +41,7 @@ export default function HomeCarousel({ slides, onIndex, onOpen }: HomeCarouselPr
       modules={[Autoplay]}
       slidesPerView={1 / 0.88}
       centeredSlides
-      loop
+      loop={slides.length >= LOOP_MIN_SLIDES}
       speed={800}
       autoplay={{ delay: 4000, disableOnInteraction: false }}
       onSlideChange={(swiper) => onIndex(swiper.realIndex)}
