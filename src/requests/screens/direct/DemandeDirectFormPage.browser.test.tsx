@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
 import { useOverride } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { acteurJson } from '../../../core/models/fixtures';
@@ -114,6 +115,22 @@ describe('DemandeDirectFormPage', () => {
     expect(alerts()).toEqual(message ? [message] : []);
   });
 
+  it.each([
+    // Already grouped as typed: only the caret moves.
+    [1, '0', '10,500'],
+    // Regrouped.
+    [3, '9', '15,900'],
+  ])('moves the caret to the end after a digit typed at %d of "1,500" (%j gives %j)', async (at, digit, shown) => {
+    await mount();
+    await amountField().fill('1500');
+    const el = amountField().element() as HTMLInputElement;
+    el.focus();
+    el.setSelectionRange(at, at);
+    await userEvent.keyboard(digit);
+    await expect.element(amountField()).toHaveValue(shown);
+    await expect.poll(() => [el.selectionStart, el.selectionEnd]).toEqual([shown.length, shown.length]);
+  });
+
   it('sends the chosen point, nature and exact amount, closes with true and says so in green', async () => {
     const { closed, prov } = await mount();
     await choosePoint('sidibé', 'Kiosque Sidibé');
@@ -177,6 +194,21 @@ describe('PdvSelectionPage', () => {
     await screen!.getByRole('button', { name: 'Retour' }).click();
     await screen!.getByRole('button', { name: 'Point de vente' }).click();
     await expect.element(screen!.getByText('Alimentation Keita')).toBeVisible();
+    expect(pointsAsked).toBe(1);
+  });
+
+  it('shows every point again on a pull, the search text staying in the field', async () => {
+    await mount();
+    await screen!.getByRole('button', { name: 'Point de vente' }).click();
+    const field = screen!.getByRole('textbox', { name: 'Rechercher un point de vente' });
+    await field.fill('awa');
+    await expect.poll(() => document.querySelectorAll('.nav-page:last-child .dd-card').length).toBe(1);
+    let done = false;
+    const refresher = document.querySelector('.nav-page:last-child ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (done = true) } }));
+    await expect.poll(() => done).toBe(true);
+    await expect.poll(() => document.querySelectorAll('.nav-page:last-child .dd-card').length).toBe(3);
+    await expect.element(field).toHaveValue('awa');
     expect(pointsAsked).toBe(1);
   });
 

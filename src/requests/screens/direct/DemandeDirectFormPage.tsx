@@ -59,10 +59,11 @@ export function DemandeDirectFormPage() {
   function onMontant(typed: string) {
     const next = amountInput({ text: form.values.montant, selection: form.values.montant.length }, { text: typed, selection: typed.length });
     form.set('montant', next.text);
-    if (next.text !== typed && input.current) {
-      input.current.value = next.text;
-      void input.current.getInputElement().then((el) => el.setSelectionRange(next.selection, next.selection));
-    }
+    const field = input.current;
+    if (!field) return;
+    if (next.text !== typed) field.value = next.text;
+    // Every edit puts the caret at the end, also one in the middle whose grouping did not change.
+    void field.getInputElement().then((el) => el.setSelectionRange(next.selection, next.selection));
   }
 
   async function _selectPdv() {

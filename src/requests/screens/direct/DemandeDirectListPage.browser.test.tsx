@@ -7,7 +7,7 @@ import { acteurJson } from '../../../core/models/fixtures';
 import { Role, RoleEnum } from '../../../core/models/Role';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { navTo } from '../../../ui/nav';
-import { resetOverlays } from '../../../ui/overlays';
+import { hideCurrentSnackBar, resetOverlays, showSnackBar } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DemandeDirectProvider } from '../../providers/DemandeDirectProvider';
@@ -133,6 +133,39 @@ describe('DemandeDirectListPage', () => {
     expect(asked.at(-1)!.page).toBe(0);
     expect(cards()).toHaveLength(2);
     expect(screen!.getByText('Service indisponible').query()).toBeNull();
+  });
+
+  it('queues one failed-load bar at most while another bar is on screen', async () => {
+    replies[0] = 'error';
+    showSnackBar({ message: 'Autre message', durationMs: 60_000 });
+    await mount();
+    await expect.poll(() => asked.length).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    await screen!.getByRole('button', { name: 'Actualiser' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    await new Promise((r) => setTimeout(r, 100));
+    hideCurrentSnackBar();
+    await expect.element(screen!.getByText('Service indisponible')).toBeVisible();
+    await screen!.getByRole('button', { name: 'Masquer le message' }).click();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.ui-snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['on screen', false],
+    ['waiting its turn', true],
+  ])('takes its failed-load bar away when it closes (bar %s)', async (_, behindAnother) => {
+    replies[0] = 'error';
+    if (behindAnother) showSnackBar({ message: 'Autre message', durationMs: 60_000 });
+    await mount();
+    if (behindAnother) await expect.poll(() => asked.length).toBe(1);
+    else await expect.element(screen!.getByText('Service indisponible')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    await screen!.getByRole('button', { name: 'Retour' }).click();
+    await expect.element(screen!.getByText('Demandes Directes')).not.toBeInTheDocument();
+    if (behindAnother) hideCurrentSnackBar();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.ui-snack-bar')).toBeNull();
   });
 
   it('does not reload when the form is left; the refresh icon reloads from page 0', async () => {

@@ -47,6 +47,52 @@ function _buildDemandeCard(demande: DemandeDirect, onTap: () => void) {
   );
 }
 
+/** This page's failed-load bar: one at a time, waiting its turn or on screen, and never outliving the page. */
+class ErrorBarTrack {
+  private pending = false;
+  private shown = false;
+  private pageClosed = false;
+
+  /** False while a bar of the page is still waiting or shown. */
+  take(): boolean {
+    if (this.pending) return false;
+    this.pending = true;
+    return true;
+  }
+
+  barShown(): void {
+    // Queued behind another bar while its page was closed: its retry has nothing left to reload.
+    if (this.pageClosed) hideCurrentSnackBar();
+    else this.shown = true;
+  }
+
+  barGone(): void {
+    this.pending = false;
+    this.shown = false;
+  }
+
+  pageGone(): void {
+    this.pageClosed = true;
+    if (this.shown) hideCurrentSnackBar();
+  }
+}
+
+/** The failed-load bar's text and close button. */
+function LoadErrorBar({ message, track }: { message: string; track: ErrorBarTrack }) {
+  useEffect(() => {
+    track.barShown();
+    return () => track.barGone();
+  }, [track]);
+  return (
+    <span className="dd-error-bar">
+      {message}
+      <button type="button" aria-label="Masquer le message" onClick={hideCurrentSnackBar}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </span>
+  );
+}
+
 function _showDemandeDetails(demande: DemandeDirect): void {
   void showSheet(<DemandeDetailsBottomSheet demande={demande} />, { transparent: true });
 }
@@ -58,6 +104,7 @@ export function DemandeDirectListPage() {
   useListen(prov);
   const mounted = useMounted();
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const [errorBar] = useState(() => new ErrorBarTrack());
 
   const refresh = useCallback(async () => {
     const user = users.user;
@@ -67,8 +114,11 @@ export function DemandeDirectListPage() {
   useEffect(() => {
     const user = users.user;
     if (user) void prov.fetchDemandes(user.acteur.id, user.token);
-    return () => prov.dispose();
-  }, [users, prov]);
+    return () => {
+      prov.dispose();
+      errorBar.pageGone();
+    };
+  }, [users, prov, errorBar]);
 
   useEffect(() => {
     let el: HTMLElement | undefined;
@@ -98,17 +148,10 @@ export function DemandeDirectListPage() {
       const message = prov.errorMessage;
       if (!message || prov.disposed) return;
       prov.clearMessages();
-      // Scrolling retries a failed page at once: one lasting bar is enough.
-      if (document.querySelector('.dd-error-bar')) return;
+      // Scrolling retries a failed page at once: one lasting bar is enough, shown or waiting its turn.
+      if (!errorBar.take()) return;
       showSnackBar({
-        message: (
-          <span className="dd-error-bar">
-            {message}
-            <button type="button" aria-label="Masquer le message" onClick={hideCurrentSnackBar}>
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-          </span>
-        ),
+        message: <LoadErrorBar message={message} track={errorBar} />,
         background: Colors.red,
         color: Colors.white,
         durationMs: LASTING_MS,
