@@ -36,9 +36,9 @@ async function reachEndOnce(el: HTMLElement, onEnd: ReturnType<typeof vi.fn>) {
 }
 
 describe('useEndReached', () => {
-  function Long({ threshold, onEnd }: { threshold: number; onEnd: () => void }) {
+  function Long({ threshold, onEnd, everyScroll }: { threshold: number; onEnd: () => void; everyScroll?: boolean }) {
     const ref = useRef<HTMLIonContentElement>(null);
-    useEndReached(ref, { threshold, onEnd });
+    useEndReached(ref, { threshold, onEnd, everyScroll });
     return (
       <Page title="Liste" contentRef={ref}>
         <div data-filler style={{ height: 3000 }}>
@@ -78,6 +78,17 @@ describe('useEndReached', () => {
     document.querySelector<HTMLElement>('[data-filler]')!.style.height = '4000px';
     await scrollTo(el, el.scrollHeight);
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('with everyScroll fires at each scroll near the end, without leaving it', async () => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Long threshold={100} onEnd={onEnd} everyScroll />} />);
+    await expect.element(screen.getByText('long')).toBeInTheDocument();
+    const el = await scrollElement();
+    await reachEndOnce(el, onEnd);
+    const before = onEnd.mock.calls.length;
+    await scrollTo(el, el.scrollHeight - el.clientHeight - 40);
+    expect(onEnd.mock.calls.length).toBeGreaterThan(before);
   });
 });
 

@@ -5,6 +5,8 @@ export interface EndReachedOptions {
   threshold: number;
   onEnd: () => void;
   enabled?: boolean;
+  /** Runs `onEnd` at every scroll near the end, not once per arrival (the caller refuses overlapping loads). */
+  everyScroll?: boolean;
 }
 
 /** Scroll offsets are fractional: "at the end" allows this much. */
@@ -18,11 +20,12 @@ export function isAtEnd(el: { scrollTop: number; scrollHeight: number; clientHei
  * Runs `onEnd` when the IonContent is scrolled to within `threshold` px of its
  * end. It listens to the content's scroll element directly, so the IonContent
  * needs no `scrollEvents`. It fires once per arrival; moving away, or the
- * content growing (a page loaded), arms it again.
+ * content growing (a page loaded), arms it again; with `everyScroll` it runs
+ * at every scroll near the end.
  */
 export function useEndReached(
   contentRef: RefObject<HTMLIonContentElement | null>,
-  { threshold, onEnd, enabled = true }: EndReachedOptions,
+  { threshold, onEnd, enabled = true, everyScroll = false }: EndReachedOptions,
 ): void {
   const onEndRef = useRef(onEnd);
   useEffect(() => {
@@ -44,7 +47,7 @@ export function useEndReached(
       }
       if (!isAtEnd(el, threshold)) {
         armed = true;
-      } else if (armed) {
+      } else if (armed || everyScroll) {
         armed = false;
         onEndRef.current();
       }
@@ -58,5 +61,5 @@ export function useEndReached(
       cancelled = true;
       el?.removeEventListener('scroll', check);
     };
-  }, [contentRef, threshold, enabled]);
+  }, [contentRef, threshold, enabled, everyScroll]);
 }

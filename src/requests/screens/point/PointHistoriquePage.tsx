@@ -11,12 +11,12 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { afterFrame } from '../../../ui/frame';
-import { isAtEnd, VirtualList } from '../../../ui/lists';
+import { useEndReached, VirtualList } from '../../../ui/lists';
 import { navTo, Page, showSheet } from '../../../ui/nav';
 import { showSnackBar } from '../../../ui/overlays';
 import { useRead, useWatch } from '../../../ui/registry';
@@ -48,7 +48,8 @@ export function PointHistoriquePage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const started = useRef(false);
 
-  useNearEnd(contentRef, state.filtered, () => state.loadMore());
+  // After a page that came back empty, a small move at the end asks again.
+  useEndReached(contentRef, { threshold: NEAR_END_PX, enabled: state.filtered, everyScroll: true, onEnd: () => state.loadMore() });
 
   useEffect(() => {
     if (started.current) return;
@@ -138,35 +139,6 @@ export function PointHistoriquePage() {
       </div>
     </Page>
   );
-}
-
-/**
- * Runs `onNear` at every scroll within 100 px of the end, not once per arrival: after a page that
- * came back empty, a small move at the end asks again.
- */
-function useNearEnd(contentRef: RefObject<HTMLIonContentElement | null>, enabled: boolean, onNear: () => void) {
-  const onNearRef = useRef(onNear);
-  useEffect(() => {
-    onNearRef.current = onNear;
-  });
-  useEffect(() => {
-    const content = contentRef.current;
-    if (!enabled || !content) return;
-    let el: HTMLElement | null = null;
-    let cancelled = false;
-    const check = () => {
-      if (el && isAtEnd(el, NEAR_END_PX)) onNearRef.current();
-    };
-    void content.getScrollElement().then((found) => {
-      if (cancelled) return;
-      el = found;
-      el.addEventListener('scroll', check, { passive: true });
-    });
-    return () => {
-      cancelled = true;
-      el?.removeEventListener('scroll', check);
-    };
-  }, [contentRef, enabled]);
 }
 
 function DateBox({ label, date, onTap }: { label: string; date?: Date; onTap: () => void }) {
