@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build } from 'vite';
+import type { Acteur } from '../src/core/models/Acteur';
+import { filtre, searchKeys } from '../src/requests/components/actorSearch';
 import { startServer } from '../standin/server';
 import { chromiumPath } from './chromium';
 import { buildApp } from './run';
@@ -42,6 +44,30 @@ function firstLoadSize() {
   const jsSize = gzipSize(js);
   const cssSize = gzipSize(css);
   return { js: jsSize, css: cssSize, total: jsSize + cssSize };
+}
+
+/**
+ * The pickers filter their loaded list on every keystroke: the time one keystroke takes over 500
+ * actors (median and worst of a typed name and a typed phone), and the one-time cost of the keys.
+ */
+function pickerFilter() {
+  const actors = Array.from({ length: 500 }, (_, i) => ({ id: i, fullName: `Boutique Aminata Traoré ${i}`, phone: `65${String(i).padStart(6, '0')}` }) as Acteur);
+  const typed = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
+  const texts = [...typed('aminata tra'), ...typed('650004')];
+  let t = performance.now();
+  const keys = searchKeys(actors);
+  const keysMs = performance.now() - t;
+  const perKey: number[] = [];
+  for (let round = 0; round < 50; round++) {
+    for (const text of texts) {
+      t = performance.now();
+      filtre(keys, text);
+      perKey.push(performance.now() - t);
+    }
+  }
+  perKey.sort((a, b) => a - b);
+  const ms = (x: number) => Number(x.toFixed(3));
+  return { actors: actors.length, keysMs: ms(keysMs), keystrokeMedianMs: ms(perKey[perKey.length >> 1]), keystrokeWorstMs: ms(perKey[perKey.length - 1]) };
 }
 
 const median = (xs: number[]) => {
@@ -124,6 +150,7 @@ async function main(): Promise<void> {
     const bare = median(floorLogin);
     const result = {
       firstLoad,
+      pickerFilter: pickerFilter(),
       startup: {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: RUNS,
