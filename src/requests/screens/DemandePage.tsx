@@ -6,20 +6,19 @@ import { Colors, withAlpha } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { clock } from '../../platform/clock';
 import { useListen } from '../../ui/useListen';
-import { VirtualList, useEndReached } from '../../ui/lists';
+import { useEndReached } from '../../ui/lists';
 import { navTo, pop, showSheet, useMounted, Page } from '../../ui/nav';
 import { showDateRangePicker } from '../../ui/pickers';
 import { useRead, useWatch } from '../../ui/registry';
 import { ActeurModalBody } from '../components/ActeurModalBody';
 import { STATUT_TABS, periodLabel } from '../components/demandeFilters';
-import { RequestCardWidget } from '../components/RequestCardWidget';
+import { RequestCardList } from '../components/RequestCardList';
 import { DProvider } from '../providers/DProvider';
 import { DemandeDetailsScreen } from './DemandeDetailsScreen';
 import { DemandePageState, type DemandePageMode } from './DemandePageState';
 
 export const NO_DEMANDE = 'Aucune démande';
 const FIRST_DATE = new Date(2020, 0, 1);
-const CARD_HEIGHT = 86;
 
 export type DemandePageProps = DemandePageMode;
 
@@ -162,18 +161,7 @@ export function DemandePage({ isAll, byType, typeActeur }: DemandePageProps) {
   } else {
     body = (
       <>
-        <VirtualList
-          items={shown}
-          estimateSize={CARD_HEIGHT}
-          contentRef={contentRef}
-          // Pages may overlap: a request can be listed twice.
-          getKey={(d, i) => `${d.id ?? ''}@${i}`}
-          renderItem={(d) => (
-            <div style={{ padding: '0 12px', display: 'flow-root' }}>
-              <RequestCardWidget demande={d} showSender onTap={() => void navTo(<DemandeDetailsScreen demande={d} />)} />
-            </div>
-          )}
-        />
+        <RequestCardList demandes={shown} contentRef={contentRef} onTap={(d) => void navTo(<DemandeDetailsScreen demande={d} />)} />
         {state.isLoading && <Loading />}
       </>
     );

@@ -4,12 +4,12 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { PullToRefresh, VirtualList, useEndReached } from '../../../ui/lists';
+import { PullToRefresh, useEndReached } from '../../../ui/lists';
 import { Page, navTo, showDialog, useMounted } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
 import { useListen } from '../../../ui/useListen';
 import { DEMAND_STATUS_CHIPS } from '../../components/demandeFilters';
-import { RequestCardWidget } from '../../components/RequestCardWidget';
+import { RequestCardList } from '../../components/RequestCardList';
 import type { Demande } from '../../models/Demande';
 import { DProvider } from '../../providers/DProvider';
 import { DemandeDetailsScreen } from '../DemandeDetailsScreen';
@@ -19,7 +19,6 @@ import { SupervisorDecisionDialog } from './SupervisorDecisionDialog';
 const Recouvrement = lazy(async () => ({ default: (await import('../../../recovery/screens/Recouvrement')).Recouvrement }));
 
 export const NO_DEMANDE = 'Aucune demande';
-const CARD_HEIGHT = 86;
 
 const fullBox = { height: '80vh', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -74,18 +73,7 @@ export function DemandeForSupervisor() {
   } else if (shown.length > 0) {
     body = (
       <>
-        <VirtualList
-          items={shown}
-          estimateSize={CARD_HEIGHT}
-          contentRef={contentRef}
-          // Pages may overlap: a request can be listed twice.
-          getKey={(d, i) => `${d.id ?? ''}@${i}`}
-          renderItem={(d) => (
-            <div style={{ padding: '0 12px', display: 'flow-root' }}>
-              <RequestCardWidget demande={d} showSender onTap={() => open(d)} />
-            </div>
-          )}
-        />
+        <RequestCardList demandes={shown} contentRef={contentRef} onTap={(d) => open(d)} />
         {state.isLoading && <Loading />}
       </>
     );
