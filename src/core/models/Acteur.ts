@@ -135,3 +135,8 @@ export class Acteur {
     return this.id;
   }
 }
+
+/** The actor under `key`, or none when it is absent or null. */
+export function optionalActeur(o: JsonObject, key: string): Acteur | undefined {
+  return hasValue(o, key) ? Acteur.fromJson(o[key]) : undefined;
+}

@@ -1,4 +1,4 @@
-import { Acteur, type ActeurJson } from './Acteur';
+import { Acteur, optionalActeur, type ActeurJson } from './Acteur';
 import { asObject, hasValue, optionalText, requiredBool, requiredInt, requiredText, type JsonObject } from './json';
 import { Role, type RoleJson } from './Role';
 
@@ -32,10 +32,6 @@ export interface UserStoredJson {
   responsableFinancier: ActeurJson | null;
   accountNonLocked: boolean;
   role: RoleJson;
-}
-
-function optionalActeur(o: JsonObject, key: string): Acteur | undefined {
-  return hasValue(o, key) ? Acteur.fromJson(o[key]) : undefined;
 }
 
 function flags(u: JsonObject) {

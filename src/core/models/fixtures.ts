@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { User, type UserFields } from './User';
 
 /** Test data in the backend's shapes; never imported by the app. */
 export const BACKEND = 'http://standin.local/tamsabelno/';
@@ -65,3 +66,16 @@ export function route(method: 'get' | 'post', path: string, reply: (body: unknow
 }
 
 export const json = (body: unknown, status = 200): Response => HttpResponse.json(body as never, { status });
+
+/** A logged-in user whose account is in good standing; the role is the actor's. */
+export function signedInUser(fields: Omit<UserFields, 'role' | 'updatedPassowrd' | 'enabled' | 'accountNonExpired' | 'accountNonLocked' | 'credentialsNonExpired'>): User {
+  return new User({
+    role: fields.acteur.typeActeur,
+    updatedPassowrd: true,
+    enabled: true,
+    accountNonExpired: true,
+    accountNonLocked: true,
+    credentialsNonExpired: true,
+    ...fields,
+  });
+}

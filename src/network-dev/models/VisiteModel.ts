@@ -1,4 +1,4 @@
-import { Acteur, type ActeurJson } from '../../core/models/Acteur';
+import { Acteur, optionalActeur, type ActeurJson } from '../../core/models/Acteur';
 import type { Common } from '../../core/models/Common';
 import { readCommon } from '../../core/models/Common';
 import { RecordError, asObject, hasValue, optionalInt, optionalText, requiredText, textOrEmpty, type JsonObject } from '../../core/models/json';
@@ -14,10 +14,6 @@ function coordinate(o: JsonObject, key: string): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
   throw new RecordError(`"${key}": nombre attendu`);
-}
-
-function optionalActeur(o: JsonObject, key: string): Acteur | undefined {
-  return hasValue(o, key) ? Acteur.fromJson(o[key]) : undefined;
 }
 
 // A point still under creation has no actor of its own: it carries no role label.

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoActorId, demoUserId } from '../../../standin/seed';
 import { standin, useOverride } from '../../../test/standin';
-import { acteurJson, json, route } from '../../core/models/fixtures';
+import { json, route } from '../../core/models/fixtures';
 import { AskPyaload } from '../models/AskPyaload';
 import { Demande } from '../models/Demande';
 import { DemandedActeurAndDate } from '../models/DemandedActeurAndDate';
@@ -15,26 +15,13 @@ import {
   getDemandeSpecifed,
   makeDemande,
 } from './demande';
+import { demandeJson } from '../models/fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
-
-function demandeJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 55,
-    sender: acteurJson({ id: 31 }),
-    receiver: acteurJson({ id: 12, typeActeur: 'AGENT' }),
-    amount: 1500,
-    natureDemande: 'ESPECE',
-    statutDemande: 'WAITING',
-    niveauTraitement: 'EN_ATTENTE_AGENT',
-    createdAt: '2024-03-05T10:15:00',
-    ...overrides,
-  };
-}
 
 const pageReply = (content: unknown[], extra: Record<string, unknown> = {}) => ({ ok: true, message: 'Liste', data: { content, last: true }, ...extra });
 

@@ -3,22 +3,9 @@ import { acteurJson } from '../../core/models/fixtures';
 import { AskPyaload } from './AskPyaload';
 import { Demande, NiveauTraitement, cleanAndParseDate, formatMontant, niveauTraitementText } from './Demande';
 import { DemandedActeurAndDate } from './DemandedActeurAndDate';
+import { demandeJson } from './fixtures';
 
 const group = new Intl.NumberFormat('fr-FR').formatToParts(1000).find((p) => p.type === 'group')?.value ?? '';
-
-function demandeJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 55,
-    sender: acteurJson({ id: 31 }),
-    receiver: acteurJson({ id: 12, typeActeur: 'AGENT' }),
-    amount: 1500,
-    natureDemande: 'ESPECE',
-    statutDemande: 'WAITING',
-    niveauTraitement: 'EN_ATTENTE_AGENT',
-    createdAt: '2024-03-05T10:15:00',
-    ...overrides,
-  };
-}
 
 describe('formatMontant', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Acteur } from '../../core/models/Acteur';
+import { Acteur, optionalActeur } from '../../core/models/Acteur';
 import { RecordError, asObject, hasValue, optionalInt, optionalText, requiredText, textOrEmpty } from '../../core/models/json';
 import { cleanAndParseDate } from '../../core/utils/dates';
 
@@ -59,10 +59,6 @@ export interface DemandeJson {
   amount: number | null;
   natureDemande: string;
   niveauTraitement: NiveauTraitement | null;
-}
-
-function optionalActeur(o: Record<string, unknown>, key: string): Acteur | undefined {
-  return hasValue(o, key) ? Acteur.fromJson(o[key]) : undefined;
 }
 
 function optionalDate(o: Record<string, unknown>, key: string): Date | undefined {

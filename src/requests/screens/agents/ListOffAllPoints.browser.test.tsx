@@ -4,7 +4,6 @@ import { render } from 'vitest-browser-react';
 import { requestsTo, standin, useOverride } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { FakeClock, installClock } from '../../../platform/clock';
 import { navigatorKey, navTo } from '../../../ui/nav';
@@ -13,6 +12,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { ListOffAllPoints, type ListOffAllPointsProps } from './ListOffAllPoints';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -41,10 +41,7 @@ afterEach(async () => {
 async function mount(props: ListOffAllPointsProps = {}) {
   const users = new Userprovider();
   const acteur = new Acteur({ id: 102, fullName: 'Ibrahim Coulibaly', phone: '70000002', typeActeur: new Role(RoleEnum.COURSIER) });
-  users.user = new User({
-    id: 2, role: new Role(RoleEnum.COURSIER), username: '70000002', acteur,
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: standin.store.issueToken(2),
-  });
+  users.user = signedInUser({ id: 2, username: '70000002', acteur, token: standin.store.issueToken(2) });
   screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider())} initial={<div>accueil</div>} />);
   void navTo(<ListOffAllPoints {...props} />);
   await expect.poll(() => users.pointList.length).toBe(10);

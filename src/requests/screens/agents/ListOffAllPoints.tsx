@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, search as searchIcon, storefront } from 'ionicons/icons';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef } from 'react';
 import { CText } from '../../../core/components/CText';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
@@ -11,6 +11,7 @@ import { navTo, Page, useIsTopRoute } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
 import { ACTOR_ROW_HEIGHT, ActorRow, PersonAvatar } from '../../components/ActorRow';
 import { PickerSearchField } from '../../components/PickerSearchField';
+import { usePagedActorLoad } from '../../components/usePagedActorLoad';
 import { useActorSearch } from '../../components/useActorSearch';
 import { Lazy, ListeActeurParType } from '../pickers/ListeActeurParType';
 
@@ -44,40 +45,18 @@ export function ListOffAllPoints({ typeCreation, isCreating = false, isFormation
   const prov = useWatch(Userprovider);
   const search = useActorSearch(POINT);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [loading, setLoading] = useState(true);
-  const busy = useRef(false);
-  const firstLoad = useRef(true);
-  const shown = useRef(true);
   const isTop = useIsTopRoute();
-
-  async function getPointsList() {
-    if (search.textNow() !== '' || busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    await prov.getActers(prov.user?.token ?? '', POINT, { first: firstLoad.current }).catch(() => false);
-    firstLoad.current = false;
-    busy.current = false;
-    if (shown.current) setLoading(false);
-  }
-  const getPointsListRef = useRef(getPointsList);
-  useEffect(() => {
-    getPointsListRef.current = getPointsList;
-  });
-
-  useEffect(() => {
-    shown.current = true;
-    void getPointsListRef.current();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { loading, load: getPointsList, firstLoadDone } = usePagedActorLoad(
+    (first) => prov.getActers(prov.user?.token ?? '', POINT, { first }),
+    () => search.textNow() === '',
+  );
 
   // A picker opened above whose first load empties the actor lists takes the points with it; when a
   // search text held the reload back, emptying the text brings it.
   const noText = search.text === '';
   useEffect(() => {
-    if (isTop && noText && !firstLoad.current && prov.pointList.length === 0) void getPointsListRef.current();
-  }, [isTop, noText, prov]);
+    if (isTop && noText && firstLoadDone() && prov.pointList.length === 0) void getPointsList();
+  }, [isTop, noText, prov, firstLoadDone, getPointsList]);
 
   useEndReached(contentRef, { threshold: 0, onEnd: () => void getPointsList() });
 

@@ -4,7 +4,6 @@ import { render } from 'vitest-browser-react';
 import { requestsTo, standin, useOverride } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { navigatorKey, navTo } from '../../../ui/nav';
 import { resetOverlays } from '../../../ui/overlays';
@@ -12,6 +11,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { ListeAgent } from './ListeAgent';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -26,9 +26,9 @@ afterEach(async () => {
 });
 
 async function mount(users = new Userprovider()) {
-  users.user ??= new User({
-    id: 1, role: new Role(RoleEnum.AGENT), username: '70000001', acteur: new Acteur({ id: 101, fullName: 'Moussa Traoré', phone: '70000001', typeActeur: new Role(RoleEnum.AGENT) }),
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: standin.store.issueToken(1),
+  users.user ??= signedInUser({
+    id: 1, username: '70000001', acteur: new Acteur({ id: 101, fullName: 'Moussa Traoré', phone: '70000001', typeActeur: new Role(RoleEnum.AGENT) }),
+    token: standin.store.issueToken(1),
   });
   screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider())} initial={<div>accueil</div>} />);
   void navTo(<ListeAgent />);

@@ -6,7 +6,6 @@ import { lastRequest, requestsTo, standin, useOverride } from '../../../../test/
 import { roleRecord, type SeedActor } from '../../../../standin/seed';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { FakeClock, installClock } from '../../../platform/clock';
 import { installPlatform } from '../../../platform';
@@ -17,6 +16,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { ListeActeurParType, type ListeActeurParTypeProps } from './ListeActeurParType';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -66,10 +66,7 @@ afterEach(async () => {
 async function mount(node: ReactNode) {
   const users = new Userprovider();
   const acteur = new Acteur({ id: 111, fullName: 'Moi', phone: '70000011', typeActeur: new Role(RoleEnum.RESPONSABLE_DEV_RESEAU) });
-  users.user = new User({
-    id: 11, role: new Role(RoleEnum.RESPONSABLE_DEV_RESEAU), username: '70000011', acteur,
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: standin.store.issueToken(11),
-  });
+  users.user = signedInUser({ id: 11, username: '70000011', acteur, token: standin.store.issueToken(11) });
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
   const closed = navTo(node);

@@ -5,7 +5,6 @@ import { lastRequest, requestsTo, standin, useOverride } from '../../../../test/
 import { roleRecord } from '../../../../standin/seed';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { FakeClock, installClock } from '../../../platform/clock';
 import { navigatorKey, navTo } from '../../../ui/nav';
@@ -13,6 +12,7 @@ import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { ListeHub } from './ListeHub';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -58,10 +58,7 @@ function fakeOrderPage() {
 async function mount() {
   const users = new Userprovider();
   const acteur = new Acteur({ id: 102, fullName: 'Moi', phone: '70000002', typeActeur: new Role(RoleEnum.POINT), typeCreation: 'HUB' });
-  users.user = new User({
-    id: 5, role: new Role(RoleEnum.POINT), username: '70000005', acteur,
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: standin.store.issueToken(5),
-  });
+  users.user = signedInUser({ id: 5, username: '70000005', acteur, token: standin.store.issueToken(5) });
   const page = fakeOrderPage();
   screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users)} initial={<div>commandes</div>} />);
   void navTo(<ListeHub onSelected={page.onSelected} afterSelected={page.afterSelected} />);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CText } from '../../../core/components/CText';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
@@ -10,6 +10,7 @@ import { useWatch } from '../../../ui/registry';
 import { ACTOR_ROW_HEIGHT, ActorRow, EmptyListText } from '../../components/ActorRow';
 import { PHONE_SEARCH_HINT } from '../../components/LocalActorPicker';
 import { PickerSearchField } from '../../components/PickerSearchField';
+import { usePagedActorLoad } from '../../components/usePagedActorLoad';
 import { useActorSearch } from '../../components/useActorSearch';
 
 const HUB = 'CHEF_HUB';
@@ -25,38 +26,19 @@ export function ListeHub({ onSelected, afterSelected }: ListeHubProps) {
   const { nav, route } = useRoute();
   const search = useActorSearch(HUB);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [loading, setLoading] = useState(true);
-  const busy = useRef(false);
-  const firstLoad = useRef(true);
-  const shown = useRef(true);
+  const { loading, load: getPointsList } = usePagedActorLoad((first) => prov.getActers(prov.user?.token ?? '', HUB, { all: true, first }));
 
-  async function getPointsList() {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    await prov.getActers(prov.user?.token ?? '', HUB, { all: true, first: firstLoad.current }).catch(() => false);
-    firstLoad.current = false;
-    busy.current = false;
-    if (shown.current) setLoading(false);
-  }
-  const getPointsListRef = useRef(getPointsList);
-  useEffect(() => {
-    getPointsListRef.current = getPointsList;
-  });
-
-  useEffect(() => {
-    shown.current = true;
-    void getPointsListRef.current();
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       prov.allActeurs = [];
-    };
-  }, [prov]);
+    },
+    [prov],
+  );
 
   useEndReached(contentRef, {
     threshold: 0,
     onEnd: () => {
-      if (search.textNow() === '' && !busy.current) void getPointsList();
+      if (search.textNow() === '') void getPointsList();
     },
   });
 

@@ -5,7 +5,6 @@ import { page, userEvent } from 'vitest/browser';
 import { useOverride } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { FakeClock, installClock } from '../../../platform/clock';
 import { navigatorKey, navTo } from '../../../ui/nav';
@@ -15,6 +14,7 @@ import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { END_BEFORE_START } from '../../../core/utils/dates';
 import { PointHistoriquePage } from './PointHistoriquePage';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -74,10 +74,7 @@ afterEach(async () => {
 async function mount() {
   const acteur = new Acteur({ id: 105, fullName: 'Point 105', phone: '70000005', typeActeur: new Role(RoleEnum.POINT) });
   const users = new Userprovider();
-  users.user = new User({
-    id: 5, role: new Role(RoleEnum.POINT), username: '70000005', acteur, updatedPassowrd: true,
-    enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: 'tok',
-  });
+  users.user = signedInUser({ id: 5, username: '70000005', acteur, token: 'tok' });
   const dProvider = new DProvider();
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => dProvider);
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);

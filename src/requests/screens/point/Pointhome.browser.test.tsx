@@ -3,7 +3,6 @@ import { render } from 'vitest-browser-react';
 import { Reclamation } from '../../../complaints-leave-plans/models/Reclamation';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { dateFormat, timeFormat } from '../../../core/utils/formats';
 import { resetOverlays } from '../../../ui/overlays';
@@ -13,6 +12,7 @@ import { Demande } from '../../models/Demande';
 import { D2Provider } from '../../providers/D2Provider';
 import { DProvider } from '../../providers/DProvider';
 import { Pointhome } from './Pointhome';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -47,10 +47,7 @@ class FakeD2 extends D2Provider {
 async function mount({ hub = false, demandes = [] as Demande[], reclamations = [] as Reclamation[] } = {}) {
   const acteur = actor(5, RoleEnum.POINT, hub ? 'HUB' : 'PDV');
   const users = new Userprovider();
-  users.user = new User({
-    id: 1, role: new Role(RoleEnum.POINT), username: '70000005', acteur, agentApprovisionnement: actor(1, RoleEnum.AGENT),
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: 'tok',
-  });
+  users.user = signedInUser({ id: 1, username: '70000005', acteur, agentApprovisionnement: actor(1, RoleEnum.AGENT), token: 'tok' });
   const d2 = new FakeD2();
   d2.demandes = demandes;
   d2.reclamations = reclamations;

@@ -3,7 +3,6 @@ import { render } from 'vitest-browser-react';
 import { requestsTo, standin } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { navigatorKey, navTo } from '../../../ui/nav';
 import { resetOverlays } from '../../../ui/overlays';
@@ -11,6 +10,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { Agentforrespfinance } from './Agentforrespfinance';
+import { signedInUser } from '../../../core/models/fixtures';
 
 beforeAll(() => setupUi());
 
@@ -25,9 +25,9 @@ afterEach(async () => {
 });
 
 async function mount({ users = new Userprovider(), acteurId = 108 } = {}) {
-  users.user ??= new User({
-    id: 8, role: new Role(RoleEnum.RESP_FINANCE), username: '70000008', acteur: new Acteur({ id: acteurId, fullName: 'Oumar Touré', phone: '70000008', typeActeur: new Role(RoleEnum.RESP_FINANCE) }),
-    updatedPassowrd: true, enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: standin.store.issueToken(8),
+  users.user ??= signedInUser({
+    id: 8, username: '70000008', acteur: new Acteur({ id: acteurId, fullName: 'Oumar Touré', phone: '70000008', typeActeur: new Role(RoleEnum.RESP_FINANCE) }),
+    token: standin.store.issueToken(8),
   });
   screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider())} initial={<div>accueil</div>} />);
   void navTo(<Agentforrespfinance />);

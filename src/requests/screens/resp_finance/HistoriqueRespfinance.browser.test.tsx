@@ -6,7 +6,6 @@ import { useOverride } from '../../../../test/standin';
 import { Colors } from '../../../core/constants/colors';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
-import { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { FakeClock, installClock } from '../../../platform/clock';
 import { navigatorKey, navTo } from '../../../ui/nav';
@@ -17,6 +16,7 @@ import { DProvider } from '../../providers/DProvider';
 import { END_BEFORE_START } from '../../../core/utils/dates';
 import { DATES_MISSING } from './DemandesParDateState';
 import { HistoriqueRespfinance } from './HistoriqueRespfinance';
+import { signedInUser } from '../../../core/models/fixtures';
 
 // The embedded views of the other workspaces: what they are given and what the refresh icon asks of them.
 const embedded = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unknown>>, asked: [] as string[] }));
@@ -106,10 +106,7 @@ afterEach(async () => {
 async function mount(isAgent = false) {
   const acteur = new Acteur({ id: 108, fullName: 'Finance 108', phone: '70000008', typeActeur: new Role(RoleEnum.RESP_FINANCE) });
   const users = new Userprovider();
-  users.user = new User({
-    id: 8, role: new Role(RoleEnum.RESP_FINANCE), username: '70000008', acteur, updatedPassowrd: true,
-    enabled: true, accountNonExpired: true, accountNonLocked: true, credentialsNonExpired: true, token: 'tok',
-  });
+  users.user = signedInUser({ id: 8, username: '70000008', acteur, token: 'tok' });
   const dProvider = new DProvider();
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => dProvider);
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
