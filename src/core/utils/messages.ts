@@ -1,5 +1,5 @@
 import { Colors } from '../constants/colors';
-import { pop, showProgress } from '../../ui/nav';
+import { pop, showProgress, type ProgressOptions } from '../../ui/nav';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
 
 export type ToastLength = 'short' | 'long';
@@ -29,8 +29,11 @@ export const ToastService = {
 
 /** A modal progress dialog that an outside tap does not close; the caller closes it with pop(). */
 export function spinner(): Promise<void> {
-  return showProgress({ color: Colors.deepOrange });
+  return showProgress(SPINNER);
 }
+
+/** The app's progress dialog, for `useRouteScope().withProgress(work, SPINNER)`. */
+export const SPINNER: ProgressOptions = { color: Colors.deepOrange };
 
 export const SpinnerService = {
   /** Neither an outside tap nor the back key closes it: only hideSpinner. */

@@ -17,16 +17,25 @@ export interface ActorSearch {
   setText(text: string): void;
   /** Starts the delay again without a change of text (the search button, a move of the cursor). */
   restart(): void;
+  /** Searches the current text now, without the delay (a screen that opens on a search). */
+  searchNow(): void;
   /** The found actors of the latest search, or undefined while the loaded list is shown. */
   results: Acteur[] | undefined;
   searching: boolean;
+}
+
+export interface ActorSearchOptions {
+  /** An empty text is searched too (the backend lists every actor of the type) instead of showing the loaded list. */
+  searchEmpty?: boolean;
+  /** How long the text rests before the search runs; 0 searches at every change, at once. */
+  delayMs?: number;
 }
 
 /**
  * The backend actor search of the pickers. Only the latest search may change the screen: a reply
  * that comes after a newer search, after the text was emptied or after the screen left is dropped.
  */
-export function useActorSearch(typeActeur: string): ActorSearch {
+export function useActorSearch(typeActeur: string, { searchEmpty = false, delayMs = SEARCH_DELAY_MS }: ActorSearchOptions = {}): ActorSearch {
   const prov = useRead(Userprovider);
   const [text, setTextState] = useState('');
   const [results, setResults] = useState<Acteur[] | undefined>(undefined);
@@ -68,15 +77,22 @@ export function useActorSearch(typeActeur: string): ActorSearch {
     [prov, typeActeur],
   );
 
+  const searchNow = useCallback(() => {
+    clock().clearTimeout(timer.current);
+    timer.current = undefined;
+    const query = textRef.current;
+    if (query === '' && !searchEmpty) _resetToNormalList();
+    else void performNetworkSearch(query);
+  }, [_resetToNormalList, performNetworkSearch, searchEmpty]);
+
   const _onSearchChanged = useCallback(() => {
     clock().clearTimeout(timer.current);
-    timer.current = clock().setTimeout(() => {
-      timer.current = undefined;
-      const query = textRef.current;
-      if (query === '') _resetToNormalList();
-      else void performNetworkSearch(query);
-    }, SEARCH_DELAY_MS);
-  }, [_resetToNormalList, performNetworkSearch]);
+    if (delayMs <= 0) {
+      searchNow();
+      return;
+    }
+    timer.current = clock().setTimeout(searchNow, delayMs);
+  }, [searchNow, delayMs]);
 
   const setText = useCallback(
     (next: string) => {
@@ -88,5 +104,5 @@ export function useActorSearch(typeActeur: string): ActorSearch {
   );
 
   const textNow = useCallback(() => textRef.current, []);
-  return { text, textNow, setText, restart: _onSearchChanged, results, searching };
+  return { text, textNow, setText, restart: _onSearchChanged, searchNow, results, searching };
 }

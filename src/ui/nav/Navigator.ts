@@ -28,6 +28,17 @@ export interface ProgressOptions {
   color?: string;
 }
 
+/** A progress dialog opened by `openProgress`. */
+export interface ProgressHandle {
+  readonly route: Route;
+  /** Still in the stack (the back key closes a progress dialog that allows it). */
+  readonly open: boolean;
+  /** Closes this progress dialog if it is still open; never another route. */
+  close(): void;
+  /** Settles when the dialog leaves the stack, by `close()` or by the back key. */
+  readonly closed: Promise<void>;
+}
+
 export type RouteConfig = RouteOptions & SheetOptions & { progress?: ProgressOptions };
 
 export interface Route {
@@ -85,10 +96,31 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   push<T = unknown>(content: ReactNode, opts: RouteConfig = {}): Promise<T | undefined> {
-    const { entry, done } = this.makeRoute<T>(content, opts);
-    this.stack = [...this.stack, entry];
+    return this.pushEntry<T>(content, opts).done;
+  }
+
+  /**
+   * A progress dialog that only its handle closes: `close()` takes that route
+   * out if it is still open (the back key may have closed it), never another.
+   */
+  openProgress(opts: ProgressOptions = {}): ProgressHandle {
+    const { entry, done } = this.pushEntry(null, { kind: 'progress', canPop: opts.canPop, transparent: opts.transparent, progress: opts });
+    const isOpen = () => this.contains(entry);
+    return {
+      route: entry,
+      get open() {
+        return isOpen();
+      },
+      close: () => this.removeRoute(entry),
+      closed: done.then(() => undefined),
+    };
+  }
+
+  private pushEntry<T>(content: ReactNode, opts: RouteConfig): { entry: RouteEntry; done: Promise<T | undefined> } {
+    const made = this.makeRoute<T>(content, opts);
+    this.stack = [...this.stack, made.entry];
     this.notifyListeners();
-    return done;
+    return made;
   }
 
   /** Closes the top route, whatever it is. The root route is never popped (the back key leaves the app instead). */
@@ -251,6 +283,25 @@ export function showProgress(opts: ProgressOptions = {}): Promise<void> {
   return nav()
     .push(null, { kind: 'progress', canPop: opts.canPop, transparent: opts.transparent, progress: opts })
     .then(() => undefined);
+}
+
+/** A progress dialog that closes only itself; see `NavigatorState.openProgress`. */
+export function openProgress(opts?: ProgressOptions): ProgressHandle {
+  return nav().openProgress(opts);
+}
+
+/**
+ * Runs `work` under a progress dialog that closes itself (only itself) when the
+ * work settles. The outcome is the work's: callers check that their screen is
+ * still shown before acting on it (`useRouteScope().mounted()`).
+ */
+export async function withProgress<T>(work: () => Promise<T>, opts?: ProgressOptions): Promise<T> {
+  const handle = openProgress(opts);
+  try {
+    return await work();
+  } finally {
+    handle.close();
+  }
 }
 
 export function pop(result?: unknown): void {

@@ -6,6 +6,8 @@ export {
   showDialog,
   showSheet,
   showProgress,
+  openProgress,
+  withProgress,
   pop,
   popN,
   popUntil,
@@ -14,8 +16,9 @@ export {
   pushNamed,
   handleBackKey,
 } from './Navigator';
-export type { RouteKind, RouteOptions, SheetOptions, ProgressOptions, Route, NamedRoutes } from './Navigator';
-export { useMounted, useIsTopRoute, useIsRootRoute, useBackHandler, useRoute } from './routeContext';
+export type { RouteKind, RouteOptions, SheetOptions, ProgressOptions, ProgressHandle, Route, NamedRoutes } from './Navigator';
+export { useMounted, useIsTopRoute, useIsRootRoute, useBackHandler, useRoute, useRouteScope } from './routeContext';
+export type { RouteScope } from './routeContext';
 export { NavigatorHost, NAV_BACK_BUTTON_PRIORITY } from './NavigatorHost';
 export { Page } from './Page';
 export type { PageProps } from './Page';

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import { useListen } from '../useListen';
-import type { NavigatorState, Route } from './Navigator';
+import { withProgress, type NavigatorState, type ProgressOptions, type Route } from './Navigator';
 
 export interface RouteContextValue {
   nav: NavigatorState;
@@ -42,4 +42,41 @@ export function useBackHandler(handler: (() => void) | undefined): void {
     value.nav.setBackHandler(value.route, handler);
     return () => value.nav.setBackHandler(value.route, undefined);
   }, [value, handler]);
+}
+
+/** What a screen may do to its own route, and nothing else. */
+export interface RouteScope {
+  /** True while the calling route is anywhere in the stack. */
+  mounted(): boolean;
+  /** Closes the calling route wherever it stands in the stack; does nothing once it is gone. */
+  close(result?: unknown): void;
+  /** `withProgress`: the work under a progress dialog that closes only itself. */
+  withProgress<T>(work: () => Promise<T>, opts?: ProgressOptions): Promise<T>;
+}
+
+/**
+ * The route-scoped way to send: show progress, await the reply, then act on
+ * the screen only if it is still in the stack, and close only its own route,
+ * so a late reply after the back key never closes whatever is on top.
+ */
+export function useRouteScope(): RouteScope {
+  const value = useContext(RouteContext);
+  return useMemo<RouteScope>(
+    () => ({
+      mounted: () => (value ? value.nav.contains(value.route) : false),
+      close: (result?: unknown) => {
+        if (value) value.nav.removeRoute(value.route, result);
+      },
+      withProgress: async <T,>(work: () => Promise<T>, opts?: ProgressOptions): Promise<T> => {
+        if (!value) return withProgress(work, opts);
+        const handle = value.nav.openProgress(opts);
+        try {
+          return await work();
+        } finally {
+          handle.close();
+        }
+      },
+    }),
+    [value],
+  );
 }
