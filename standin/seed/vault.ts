@@ -1,4 +1,4 @@
-import { demoActorId, type BaseSeed } from '../seed';
+import type { BaseSeed, RoleCode } from '../seed';
 import { seedTime } from './dates';
 
 export type FluxType = 'APPROVISIONNEMENT' | 'ARRET_DE_COMPTE' | 'AUTO_APPROVISIONNEMENT';
@@ -28,6 +28,7 @@ export interface VaultSeed {
 export const FIRST_FLUX_ID = 9001;
 
 export function seedVault(base: BaseSeed): VaultSeed {
+  const demoActorId = (code: RoleCode) => base.users.find((u) => u.role === code)!.acteurId;
   const cashier = demoActorId('CAISSIER');
   const finance = demoActorId('RESP_FINANCE');
   const boss = demoActorId('HIERARCHIE');

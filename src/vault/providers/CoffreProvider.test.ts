@@ -158,10 +158,8 @@ describe('CoffreProvider round trips against the stand-in', () => {
 });
 
 describe('CoffreService replies', () => {
-  const reception = (status: number, body: string | null) =>
-    useOverride(http.put(/\/coffres\/confirmer-reception\//u, () => new HttpResponse(body, { status })));
-  const creation = (status: number, body: string | null) =>
-    useOverride(http.post(/\/coffres\/demande-approvisionnement$/u, () => new HttpResponse(body, { status })));
+  const reception = (status: number, body: string | null) => http.put(/\/coffres\/confirmer-reception\//u, () => new HttpResponse(body, { status }));
+  const creation = (status: number, body: string | null) => http.post(/\/coffres\/demande-approvisionnement$/u, () => new HttpResponse(body, { status }));
 
   it.each([
     [200, null, { success: true }],
@@ -172,7 +170,7 @@ describe('CoffreService replies', () => {
     [500, '{}', new Error('Erreur lors de la confirmation du flux')],
     [404, null, new Error("Le serveur a répondu avec l'erreur 404")],
   ])('reception answered %i %s', async (status, body, expected) => {
-    reception(status, body);
+    useOverride(reception(status, body));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const call = CoffreService.confirmerReceptionFlux(1, 't');
     if (expected instanceof Error) await expect(call).rejects.toThrow(expected.message);
@@ -195,7 +193,7 @@ describe('CoffreService replies', () => {
     [200, '{"success":false}', false],
     [400, '{"message":"non"}', false],
   ])('a creation answered %i %s is made: %s', async (status, body, made) => {
-    creation(status, body);
+    useOverride(creation(status, body));
     const reply = await CoffreService.demanderApprovisionnement({ demandeurId: 1, validateurId: 2, montant: 1500, motifDemande: 'a b' }, 't');
     expect(reply !== undefined).toBe(made);
   });
