@@ -71,19 +71,21 @@ describe('CoffreScreen', () => {
     await button("CONFIRMER L'ALIMENTATION").click();
     await expect.element(screen!.getByText(AUTO_OK)).toBeVisible();
     await expect.poll(solde).toBe(`${formatMontant(before + 250_000)} F CFA`);
-    expect(cards()[0].textContent).toContain('Auto-approvisionnement');
-    expect(cards()[0].textContent).toContain('Reçu');
+    // The screen reloads after the success: the list may be empty for a moment.
+    await expect.poll(() => cards()[0]?.textContent ?? '').toMatch(/Auto-approvisionnement.*Reçu/su);
   });
 
   it('lets the finance officer accept one waiting request and refuse another with a reason', async () => {
-    const { id } = await mount('RESP_FINANCE');
+    const { id, coffre } = await mount('RESP_FINANCE');
+    // After a decision the screen reloads: tap a card only once the list has settled.
+    const settled = () => !coffre.isLoadingEtat && !coffre.isLoadingFlux;
     const waiting = () => cards().filter((c) => c.textContent?.includes('En attente') && standin.store.data.vault.flux.some((f) => f.validateurId === id && f.statut === 'EN_ATTENTE' && c.textContent?.includes(formatMontant(f.montant))));
     const count = waiting().length;
     waiting()[0].click();
     await expect.poll(() => sheet()?.textContent ?? '').toContain('ACCEPTER');
     await button('ACCEPTER').click();
     await expect.element(screen!.getByText('Flux traité avec succès !')).toBeVisible();
-    await expect.poll(() => waiting().length).toBe(count - 1);
+    await expect.poll(() => settled() && waiting().length).toBe(count - 1);
 
     waiting()[0].click();
     await expect.poll(() => sheet()?.textContent ?? '').toContain('REFUSER');
@@ -93,7 +95,7 @@ describe('CoffreScreen', () => {
     await expect.element(screen!.getByText(REFUS_REQUIRED)).toBeVisible();
     await screen!.getByRole('textbox', { name: 'Motif de refus *' }).fill('Pas ce mois-ci');
     await button('CONFIRMER').click();
-    await expect.poll(() => waiting().length).toBe(count - 2);
+    await expect.poll(() => settled() && waiting().length).toBe(count - 2);
     expect(standin.store.data.vault.flux.filter((f) => f.motifRefus === 'Pas ce mois-ci')).toHaveLength(1);
   });
 
