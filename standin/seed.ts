@@ -4,6 +4,7 @@ import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
 import { seedRequests, type RequestSeed } from './seed/requests';
+import { seedVault, type VaultSeed } from './seed/vault';
 import { startOfLocalDay } from './seed/dates';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
@@ -129,6 +130,7 @@ export interface SeedData extends BaseSeed {
   creations: CreationSeed;
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
+  vault: VaultSeed;
 }
 
 export interface DemoAccount {
@@ -319,6 +321,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     creations: seedCreations(base),
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
+    vault: seedVault(base),
   };
 }
 

@@ -20,7 +20,11 @@ export interface DateRangePickerOptions {
   helpText?: string;
   cancelText?: string;
   saveText?: string;
+  /** "balance": white surface, deep-orange header and selection, the look of the balance screens. */
+  theme?: DateRangeTheme;
 }
+
+export type DateRangeTheme = 'default' | 'balance';
 
 /** A range calendar dialog; resolves with the chosen local dates, or undefined when cancelled. */
 export function showDateRangePicker(o: DateRangePickerOptions): Promise<DateRange | undefined> {
@@ -60,6 +64,7 @@ function DateRangePickerDialog({
   helpText = 'Sélectionner une période',
   cancelText = 'ANNULER',
   saveText = 'ENREGISTRER',
+  theme = 'default',
 }: DateRangePickerOptions) {
   const { nav, route } = useRoute();
   const first = dateOnly(firstDate);
@@ -73,10 +78,12 @@ function DateRangePickerDialog({
   const label = (d?: Date) => (d ? format(d, 'd MMM yyyy', { locale: fr }) : '…');
 
   return (
-    <div className="ui-picker ui-range-picker">
-      <div className="ui-picker-help">{helpText}</div>
-      <div className="ui-range-summary">
-        {label(sel.start)} – {label(sel.end)}
+    <div className={`ui-picker ui-range-picker${theme === 'balance' ? ' ui-range-balance' : ''}`}>
+      <div className="ui-range-header">
+        <div className="ui-picker-help">{helpText}</div>
+        <div className="ui-range-summary">
+          {label(sel.start)} – {label(sel.end)}
+        </div>
       </div>
       <div className="ui-range-month">
         <IonButton

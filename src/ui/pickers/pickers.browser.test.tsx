@@ -55,6 +55,19 @@ describe('date range picker', () => {
     await expect(range).resolves.toBeUndefined();
   });
 
+  it('draws the balance theme: a deep-orange header with white text and a faint deep-orange band', async () => {
+    const range = showDateRangePicker({ ...opts, theme: 'balance' });
+    await day(5).click();
+    await day(9).click();
+    const header = document.querySelector<HTMLElement>('.ui-range-balance .ui-range-header')!;
+    expect(getComputedStyle(header).backgroundColor).toBe('rgb(255, 87, 34)');
+    expect(getComputedStyle(header).color).toBe('rgb(255, 255, 255)');
+    const inside = document.querySelector<HTMLElement>('.ui-range-balance .ui-range-inside')!;
+    expect(getComputedStyle(inside).backgroundColor).toBe('rgba(255, 87, 34, 0.15)');
+    await page.getByRole('button', { name: 'ANNULER' }).click();
+    await expect(range).resolves.toBeUndefined();
+  });
+
   it.each([
     ['no start yet', {}, 10, { start: 10 }],
     ['end after start', { start: 10 }, 12, { start: 10, end: 12 }],

@@ -7,6 +7,7 @@ import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
 import { Page, navigatorKey } from '../../../ui/nav';
 import { resetOverlays } from '../../../ui/overlays';
+import { CoffreProvider } from '../../../vault/providers/CoffreProvider';
 import type { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { createAppRegistry } from '../../app/createAppRegistry';
@@ -47,20 +48,22 @@ async function mount(user = makeUser()) {
   ddp.demandes = [{} as never];
   ddp.currentPage = 2;
   ddp.successMessage = 'Demande envoyée';
+  Object.assign(registry.get(CoffreProvider), { etat: { soldeCaisse: 900 }, demandesFlux: [{ id: 1 }], page: 2, hasMore: false });
   screen = await render(<UiRoot registry={registry} initial={<Page title="Accueil" />} />);
 }
 
-/** Every list of the four per-user objects is empty and every page counter is back to 0. */
+/** Every list of the five per-user objects is empty and every page counter is back to 0. */
 function expectNothingLeft() {
   const up = registry.get(Userprovider);
   expect(up.user).toBeUndefined();
-  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider)]) {
+  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(CoffreProvider)]) {
     for (const [key, value] of Object.entries(obj)) {
       if (Array.isArray(value)) expect(value, `${obj.constructor.name}.${key}`).toEqual([]);
       if (/^page(?!Size)|Page$|^currentPage$|Total|Solde|EtatCaisse/u.test(key)) expect(value, `${obj.constructor.name}.${key}`).toBe(0);
     }
   }
   expect(registry.get(DemandeDirectProvider).successMessage).toBeUndefined();
+  expect(registry.get(CoffreProvider).etat).toBeUndefined();
 }
 
 const loginShown = () => expect.element(screen.getByRole('button', { name: 'Se connecter' })).toBeVisible();

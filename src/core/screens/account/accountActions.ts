@@ -4,6 +4,7 @@ import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
 import { pushAndRemoveAll, showDialog, showSheet } from '../../../ui/nav';
 import type { Registry } from '../../../ui/registry';
+import { CoffreProvider } from '../../../vault/providers/CoffreProvider';
 import { appRegistry } from '../../app/registryKey';
 import { Userprovider } from '../../providers/Userprovider';
 import { toast } from '../../utils/messages';
@@ -69,5 +70,6 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(DProvider).eraseDataFormDataProvider();
   registry.get(D2Provider).eraseDataFormD2Provider();
   registry.get(DemandeDirectProvider).reset();
+  registry.get(CoffreProvider).reset();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }

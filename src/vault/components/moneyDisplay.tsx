@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
+import { Fragment, type ReactNode } from 'react';
+import { Colors, withAlpha } from '../../core/constants/colors';
+import type { DateRangeTheme } from '../../ui/pickers';
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/u;
+
+/**
+ * An ISO-8601 date or date-time as "05 mars 2026 14:30", written with the clock fields it carries
+ * (a "Z" or an offset is not converted to local time); anything else is "N/A".
+ */
+export function _formatDate(text: string | null | undefined): string {
+  if (typeof text !== 'string') return 'N/A';
+  const m = ISO.exec(text.trim());
+  if (!m) return 'N/A';
+  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number);
+  const date = new Date(year, month - 1, day, hour, minute);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59) return 'N/A';
+  return format(date, 'dd MMMM yyyy HH:mm', { locale: fr });
+}
+
+/** The colour of a vault movement status, whatever its case. */
+export function _getStatutColor(statut: string | null | undefined): string {
+  switch ((statut ?? '').toUpperCase()) {
+    case 'RECU':
+      return Colors.blue;
+    case 'ACCEPTE':
+      return Colors.green;
+    case 'REFUSE':
+      return Colors.red;
+    case 'EN_ATTENTE':
+      return Colors.orange;
+    default:
+      return Colors.blueGrey;
+  }
+}
+
+/** A titled white card of detail rows. */
+export function _buildSectionInfo(title: string, rows: ReactNode[]): ReactNode {
+  return (
+    <section
+      className="money-section"
+      style={{ background: Colors.white, borderRadius: 16, border: `1px solid ${withAlpha(Colors.grey, 40)}`, padding: 16, marginBottom: 16 }}
+    >
+      <div style={{ color: Colors.deepOrange, fontSize: 12, fontWeight: 700, letterSpacing: 0.8 }}>{title.toUpperCase()}</div>
+      <hr style={{ border: 'none', borderTop: `1px solid ${Colors.grey200}`, margin: '10px 0' }} />
+      {rows.map((row, i) => (
+        <Fragment key={i}>{row}</Fragment>
+      ))}
+    </section>
+  );
+}
+
+/** One detail row: a small grey icon and label, the value in bold at the far end. */
+export function _rowInfo(icon: string, label: string, value: ReactNode): ReactNode {
+  return (
+    <div className="money-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0' }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ color: Colors.grey, fontSize: 16, flex: '0 0 auto' }} />
+      <span style={{ color: Colors.grey700, fontSize: 13, flex: '0 0 auto' }}>{label}</span>
+      <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'right', fontSize: 13, fontWeight: 700, color: Colors.grey900 }}>{value}</span>
+    </div>
+  );
+}
+
+/** The balance screens' look of the date-range picker: `showDateRangePicker({ ..., theme: _dateRangePickerTheme })`. */
+export const _dateRangePickerTheme: DateRangeTheme = 'balance';
