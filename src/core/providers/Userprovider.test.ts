@@ -244,8 +244,7 @@ describe('Userprovider after the logout reset', () => {
       await gate;
       return reply();
     });
-    useOverride(r.handler);
-    return { release, calls: r.calls };
+    return { release, calls: r.calls, handler: r.handler };
   }
 
   const reset = (p: Userprovider) => {
@@ -261,6 +260,7 @@ describe('Userprovider after the logout reset', () => {
     ['the groups', 'get', 'groupes-profils', () => json([{ id: 1, nom: 'Caisse' }]), (p: Userprovider) => p.fetchAvailableGroups(), (p: Userprovider) => p.groupes],
   ] as const)('drops %s that lands after the reset', async (_, method, path, reply, call, list) => {
     const gate = held(method, path, reply);
+    useOverride(gate.handler);
     const p = loggedIn();
     const pending = call(p);
     await vi.waitFor(() => expect(gate.calls).toHaveLength(1));
@@ -273,6 +273,7 @@ describe('Userprovider after the logout reset', () => {
 
   it('a password change answered after the logout neither sets nor stores the user again', async () => {
     const gate = held('post', 'auth/update-password', () => json({ ...loginReply(), message: 'ok' }));
+    useOverride(gate.handler);
     const p = loggedIn();
     const pending = p.updatePasswd('ancien', 'neuf');
     await vi.waitFor(() => expect(gate.calls).toHaveLength(1));
