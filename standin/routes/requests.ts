@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { requireAuth } from '../auth';
+import { READS_ALL_REQUESTS, denied, requireAuth, type AccessRule } from '../auth';
 import { findActor, findUser, type SeedActor, type SeedData } from '../seed';
 import {
   FIRST_DIRECT_REQUEST_ID,
@@ -160,8 +160,10 @@ export function register(app: StandinApp, store: Store): void {
     return c.json(listReply(list, p));
   });
 
-  const filtered = (path: string, scope: (d: SeedRequest) => boolean) =>
+  const filtered = (path: string, scope: (d: SeedRequest) => boolean, rule?: AccessRule) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
+      const refused = rule && denied(store, c, rule);
+      if (refused) return refused;
       const body = await jsonObject(c.req.raw);
       const p = body && paging(body);
       if (!body || !p) return c.json(BAD, 400);
@@ -179,7 +181,7 @@ export function register(app: StandinApp, store: Store): void {
       );
       return c.json(listReply(list, p));
     });
-  filtered('get-all-demandes', () => true);
+  filtered('get-all-demandes', () => true, { self: false, roles: READS_ALL_REQUESTS });
   filtered('get-demandes-for-caisse', (d) => d.toCaisse);
 
   const create = (path: string, toCaisse: boolean) =>
