@@ -140,7 +140,8 @@ export function register(app: StandinApp, store: Store): void {
     const p = body && paging(body);
     if (!body || !p || typeof body.typeActeur !== 'string') return c.json(BAD, 400);
     const type = body.typeActeur;
-    return c.json(listReply(data().demandes.filter((d) => d.receiverId !== null && findActor(store.data, d.receiverId)?.typeActeur.name === type), p));
+    // The requests that actors of the type sent: the finance officer's "Demandes des agents".
+    return c.json(listReply(data().demandes.filter((d) => findActor(store.data, d.senderId)?.typeActeur.name === type), p));
   });
 
   // An agent oversees his points, a finance officer his agents; the supervising roles see everything.
