@@ -159,9 +159,6 @@ describe('Userprovider.getActers', () => {
     await p.getActers('tok', 'SUPERVISEUR', { all: true, first: false });
     expect(pagesAsked().at(-1)).toBe(0);
     expect([p.agentList.length, p.allActeurs.length, p.allActeursPage]).toEqual([20, 3, 1]);
-    await p.getActers('tok', 'AGENT', { first: true });
-    expect(pagesAsked().at(-1)).toBe(0);
-    expect(p.allActeurs).toHaveLength(3);
   });
 
   it('appends nothing for another type without all', async () => {

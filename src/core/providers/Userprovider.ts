@@ -129,8 +129,15 @@ export class Userprovider extends ChangeNotifier {
 
   /** The next page of one role; an empty page leaves the counter, so the same page is asked again. */
   async getActers(token: string, typeActeur: string, { all = false, first = false }: { all?: boolean; first?: boolean } = {}): Promise<boolean> {
-    if (all && this.allActeursType !== typeActeur) first = true;
-    if (first) this.restartList(typeActeur, all);
+    if (first) {
+      this.coursierList = [];
+      this.agentList = [];
+      this.pointList = [];
+      this.caissierList = [];
+      this.allActeurs = [];
+      this.resetPages();
+    }
+    if (all && this.allActeursType !== typeActeur) this.restartAllActeurs(typeActeur);
     const session = this.session;
     const result = await getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
     if (this.stale(session)) return false;
@@ -141,32 +148,11 @@ export class Userprovider extends ChangeNotifier {
     return result?.stat ?? false;
   }
 
-  /** Only the list being loaded starts again: the other pickers keep theirs. */
-  private restartList(typeActeur: string, all: boolean): void {
-    if (all) {
-      this.allActeurs = [];
-      this.allActeursPage = 0;
-      this.allActeursType = typeActeur;
-      return;
-    }
-    switch (typeActeur) {
-      case 'COURSIER':
-        this.coursierList = [];
-        this.coursierPage = 0;
-        break;
-      case 'AGENT':
-        this.agentList = [];
-        this.agentPage = 0;
-        break;
-      case 'POINT':
-        this.pointList = [];
-        this.pointPage = 0;
-        break;
-      case 'CAISSIER':
-        this.caissierList = [];
-        this.caissierPage = 0;
-        break;
-    }
+  /** The all-actors list holds one type: another type starts it again. */
+  private restartAllActeurs(typeActeur: string): void {
+    this.allActeurs = [];
+    this.allActeursPage = 0;
+    this.allActeursType = typeActeur;
   }
 
   private pageFor(typeActeur: string, all: boolean): number {
