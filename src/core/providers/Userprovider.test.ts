@@ -66,6 +66,14 @@ describe('Userprovider session', () => {
     expect(keyValue.values.has('user')).toBe(false);
   });
 
+  it('refuses a login reply that says "ok" but carries no user, storing nothing', async () => {
+    useOverride(route('post', 'auth/login', () => json({ ok: true, description: 'Connexion acceptée' }, 202)).handler);
+    const { p } = provider();
+    expect(await p.loginUser('70000031', 's3cret')).toBe(false);
+    expect(p.user).toBeUndefined();
+    expect([keyValue.values.has('user'), credentials.values.has(TOKEN_KEY)]).toEqual([false, false]);
+  });
+
   it('fails loudly when the session cannot be stored after a login', async () => {
     useOverride(route('post', 'auth/login', () => json(loginReply())).handler);
     credentials.broken = true;
