@@ -35,7 +35,7 @@ function heldSearches() {
         resolve(true);
       }),
     );
-  }) as Userprovider['deepSearchActeurs'];
+  }) as unknown as Userprovider['deepSearchActeurs'];
   return { users, asked, answer: (term: string) => answers.get(term)!() };
 }
 
