@@ -34,5 +34,13 @@ test('the finance officer accepts a request sent to him', async ({ page }) => {
   await expect(page.getByText('Demande synchronisée')).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Demande acceptée')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Refuser' })).toHaveCount(0);
+  // Left without a transfer: "Accepter" opens the transfer again, which records nothing twice.
+  const recorded = page.waitForRequest('**/demandes/accept-or-reject-demande', { timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  await page.getByRole('button', { name: 'Accepter' }).click();
+  await expect(page.getByRole('button', { name: 'VALIDER LE TRANSFERT' })).toBeVisible();
+  expect(await recorded).toBe(false);
 });

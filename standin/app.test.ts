@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandin, isDropped, isUnmatched } from './app';
+import { RECEIVED_LOG_LIMIT, RECEIVED_TEXT_LIMIT, REDACTED, bearerTag, createStandin, isDropped, isUnmatched } from './app';
 import { requireAuth, UNAUTHORIZED } from './auth';
 import { routeModules } from './routes';
 import { SERVICE_ROOT, type StandinApp } from './types';
@@ -74,6 +74,28 @@ describe('stand-in app', () => {
       fields: { pointId: '12' },
       files: { file: { name: 'photo.jpg', type: 'image/jpeg', size: 3 } },
     });
+  });
+
+  it('keeps no password, token or secret code in its log, and keeps only the newest requests', async () => {
+    const s = make();
+    const post = (body: BodyInit, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
+      s.app.fetch(new Request(`${ORIGIN}/tamsabelno/health`, { method: 'POST', headers: { ...headers, Authorization: 'Bearer tok-secret-1' }, body }));
+    await post(JSON.stringify({ username: '70000005', password: 'demo1234', nested: [{ oldPass: 'a', newPass: 'b', confirmPass: 'b' }], notificationToken: 'push-1' }));
+    const form = new FormData();
+    form.append('payload', JSON.stringify({ pin: '0427', montant: 5 }));
+    form.append('password', 'demo1234');
+    await post(form, {});
+    await post('x'.repeat(RECEIVED_TEXT_LIMIT + 10), {});
+    const log = JSON.stringify(s.received);
+    for (const secret of ['demo1234', 'tok-secret-1', 'push-1', '0427', '"a"', '"b"']) expect(log).not.toContain(secret);
+    expect(s.received[0].json).toEqual({ username: '70000005', password: REDACTED, nested: [{ oldPass: REDACTED, newPass: REDACTED, confirmPass: REDACTED }], notificationToken: REDACTED });
+    expect(s.received[0].headers.authorization).toBe(bearerTag('tok-secret-1'));
+    expect(s.received[1].fields).toEqual({ payload: JSON.stringify({ pin: REDACTED, montant: 5 }), password: REDACTED });
+    expect(s.received[2].text).toHaveLength(RECEIVED_TEXT_LIMIT + 1);
+
+    for (let i = 0; i < RECEIVED_LOG_LIMIT + 5; i++) await s.app.fetch(new Request(`${ORIGIN}/tamsabelno/health?n=${i}`));
+    expect(s.received).toHaveLength(RECEIVED_LOG_LIMIT);
+    expect(s.received.at(-1)?.query).toEqual({ n: String(RECEIVED_LOG_LIMIT + 4) });
   });
 
   it('fails a matching request once, then answers normally', async () => {

@@ -4,6 +4,57 @@ import { routeModules } from './routes';
 import { LEAVE_ROOT, SERVICE_ROOT, type RegisterRoutes, type StandinApp, type StandinEnv } from './types';
 import type { SeedData } from './seed';
 
+/** How many received requests the log keeps: the oldest go first. */
+export const RECEIVED_LOG_LIMIT = 500;
+/** Bodies longer than this are kept cut, with a mark. */
+export const RECEIVED_TEXT_LIMIT = 4096;
+/** What stands for a password, token or secret code in the log. */
+export const REDACTED = '[masqué]';
+
+// Body keys whose values are secrets: passwords, push and bearer tokens, PIN and secret codes.
+const SECRET_KEY = /pass|token|secret|^pin$|^bearer$/iu;
+
+/**
+ * The bearer as the log keeps it: a short fingerprint, never the token. Tests compare the
+ * header a call sent with `bearerTag(theToken)`.
+ */
+export function bearerTag(token: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0;
+  return `Bearer #${hash.toString(16).padStart(8, '0')}`;
+}
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : redact(v)]));
+}
+
+function cut(text: string): string {
+  return text.length > RECEIVED_TEXT_LIMIT ? `${text.slice(0, RECEIVED_TEXT_LIMIT)}…` : text;
+}
+
+function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers };
+  if (out.authorization !== undefined) {
+    const match = /^Bearer\s+(\S+)$/iu.exec(out.authorization);
+    out.authorization = match ? bearerTag(match[1]) : REDACTED;
+  }
+  if (out.cookie !== undefined) out.cookie = REDACTED;
+  return out;
+}
+
+/** A text part or body without its secrets: a JSON text is written again without them. */
+function redactText(text: string): { text: string; json?: unknown } {
+  try {
+    const json = redact(JSON.parse(text));
+    return { text: cut(JSON.stringify(json)), json };
+  } catch {
+    return { text: cut(text) };
+  }
+}
+
+/** What a received request leaves in the log: no secret, bodies cut. */
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -84,7 +135,7 @@ async function describeRequest(request: Request, path: string): Promise<Received
     method: request.method,
     path,
     query: Object.fromEntries(url.searchParams),
-    headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
+    headers: redactHeaders(Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v]))),
   };
   if (!request.body) return received;
   const type = request.headers.get('content-type') ?? '';
@@ -97,7 +148,7 @@ async function describeRequest(request: Request, path: string): Promise<Received
       received.files = {};
       for (const [name, value] of form) {
         received.parts.push(name);
-        if (typeof value === 'string') received.fields[name] = value;
+        if (typeof value === 'string') received.fields[name] = SECRET_KEY.test(name) ? REDACTED : redactText(value).text;
         else received.files[name] = { name: value.name, type: value.type, size: value.size };
       }
     } catch {
@@ -105,14 +156,9 @@ async function describeRequest(request: Request, path: string): Promise<Received
     }
     return received;
   }
-  received.text = await copy.text();
-  if (/json/iu.test(type) || /^\s*[[{]/u.test(received.text)) {
-    try {
-      received.json = JSON.parse(received.text);
-    } catch {
-      // kept as text only
-    }
-  }
+  const text = await copy.text();
+  if (/json/iu.test(type) || /^\s*[[{]/u.test(text)) Object.assign(received, redactText(text));
+  else received.text = cut(text);
   return received;
 }
 
@@ -141,6 +187,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.use('*', async (c, next) => {
     const method = c.req.method.toUpperCase();
     received.push(await describeRequest(c.req.raw, c.req.path));
+    if (received.length > RECEIVED_LOG_LIMIT) received.splice(0, received.length - RECEIVED_LOG_LIMIT);
     const index = failures.findIndex((f) => matches(f.match, method, c.req.path));
     if (index >= 0) {
       const [{ failure }] = failures.splice(index, 1);

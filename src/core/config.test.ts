@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { buildConfig, config, serviceUrl } from './config';
 
 describe('buildConfig', () => {
+  it.each([
+    // The shell's local host serves no manifest: the backend's origin does.
+    [{ VITE_BACKEND_ORIGIN: 'https://api.example' }, 'https://api.example/version.json'],
+    [{ VITE_BACKEND_ORIGIN: 'https://api.example', VITE_APP_HOST: 'https://host.example' }, 'https://host.example/version.json'],
+  ])('a native build reads the manifest of %j at %s', (env, manifest) => {
+    expect(buildConfig(env, 'https://localhost', { native: true }).manifestUrl).toBe(manifest);
+  });
+
   it('derives every address from the one origin', () => {
     expect(buildConfig({ VITE_BACKEND_ORIGIN: 'http://10.0.2.2:8080/' }, 'http://localhost:4173')).toEqual({
       origin: 'http://10.0.2.2:8080',

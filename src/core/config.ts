@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Built-in settings, fixed at build time: one backend origin, everything else derived from it. */
 export interface AppConfig {
   origin: string;
@@ -17,9 +19,18 @@ function trimTrailingSlashes(url: string): string {
   return url.replace(/\/+$/u, '');
 }
 
-export function buildConfig(env: { VITE_BACKEND_ORIGIN?: string; VITE_APP_HOST?: string }, pageOrigin?: string): AppConfig {
+/**
+ * `pageOrigin` is where the page was loaded from. In the browser build that is the web host; on the
+ * phone it is the shell's local host, which serves no manifest, so a native build (`native`) falls
+ * back to the backend's origin instead.
+ */
+export function buildConfig(
+  env: { VITE_BACKEND_ORIGIN?: string; VITE_APP_HOST?: string },
+  pageOrigin?: string,
+  { native = false }: { native?: boolean } = {},
+): AppConfig {
   const origin = trimTrailingSlashes(env.VITE_BACKEND_ORIGIN?.trim() || DEFAULT_BACKEND_ORIGIN);
-  const appHost = trimTrailingSlashes(env.VITE_APP_HOST?.trim() || pageOrigin || origin);
+  const appHost = trimTrailingSlashes(env.VITE_APP_HOST?.trim() || (native ? undefined : pageOrigin) || origin);
   const serviceRoot = `${origin}/tamsabelno/`;
   return {
     origin,
@@ -37,6 +48,7 @@ const pageOrigin = typeof window !== 'undefined' ? window.location.origin : unde
 export const config: AppConfig = buildConfig(
   { VITE_BACKEND_ORIGIN: import.meta.env.VITE_BACKEND_ORIGIN, VITE_APP_HOST: import.meta.env.VITE_APP_HOST },
   pageOrigin,
+  { native: Capacitor.isNativePlatform() },
 );
 
 /** A backend address: callers write paths with or without the leading slash, the root appears once. */

@@ -1,7 +1,7 @@
 import { SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 
-/** White navigation bar with dark icons, transparent status bar. */
+/** White navigation bar and transparent status bar, both with dark icons. */
 export interface SystemBars {
   apply(): Promise<void>;
 }
@@ -10,6 +10,7 @@ export class AndroidSystemBars implements SystemBars {
   async apply(): Promise<void> {
     const results = await Promise.allSettled([
       // LIGHT means a light background, hence dark icons.
+      CoreSystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
       CoreSystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }),
       EdgeToEdge.setNavigationBarColor({ color: '#FFFFFF' }),
       EdgeToEdge.setStatusBarColor({ color: '#00000000' }),

@@ -44,4 +44,13 @@ export function register(app: StandinApp, store: Store): void {
     const token = store.issueToken(user.id);
     return c.json({ ok: true, message: 'Mot de passe modifié avec succès', data: { user: userJson(store.data, user), token } });
   });
+
+  // For flows: revokes one token, as the backend does when a session expires; other sessions of
+  // the same account go on.
+  app.post('/standin/revoke-token', async (c) => {
+    const body = await jsonObject(c.req.raw);
+    if (!body || typeof body.token !== 'string' || store.userIdForToken(body.token) === undefined) return c.json(BAD_BODY, 400);
+    store.revokeToken(body.token);
+    return c.json({ ok: true });
+  });
 }

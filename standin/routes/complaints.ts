@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { requireAuth } from '../auth';
+import { ANSWERS_COMPLAINTS, denied, requireAuth } from '../auth';
 import { findActor, findUser } from '../seed';
 import { AUDIO_FOLDER, type SeedComplaint } from '../seed/complaints';
 import { localDateTime } from '../seed/dates';
@@ -140,6 +140,8 @@ export function register(app: StandinApp, store: Store): void {
     const reponduParId = wholeNumber(body?.reponduParId);
     if (!form || !body || reclamationId === undefined || reponduParId === undefined) return c.json(BAD, 400);
     if (reponduParId !== callerActorId(store, c)) return c.json(FORBIDDEN, 403);
+    const refused = denied(store, c, { self: false, roles: ANSWERS_COMPLAINTS }, [], FORBIDDEN);
+    if (refused) return refused;
     const complaint = complaints().find((x) => x.id === reclamationId);
     if (!complaint) return c.json({ stat: false, message: 'Réclamation introuvable' }, 404);
     const text = typeof body.reponse === 'string' && body.reponse.trim() !== '' ? body.reponse.trim() : null;

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
-import { requireAuth } from '../auth';
-import { findActor, findUser, type SeedData } from '../seed';
+import { HIERARCHY_HOME, READS_ANY_DASHBOARD, READS_COURIERS_AND_CASHIERS, denied, requireAuth } from '../auth';
+import { findActor, findUser, type RoleCode, type SeedData } from '../seed';
 import { FIRST_RECOVERY_ID, niveauOfRecovery, type SeedRecouvrement, type SeedReliquat, type SeedVersement } from '../seed/recovery';
 import { FIRST_REQUEST_ID, type RequestStatus, type SeedRequest } from '../seed/requests';
 import { VISIT_TYPES } from '../seed/visits';
@@ -139,12 +139,18 @@ export function register(app: StandinApp, store: Store): void {
   };
   const recsJson = (recs: SeedRecouvrement[]) => recs.map((r) => recouvrementJson(store.data, r));
 
+  const readsBalances = { roles: READS_COURIERS_AND_CASHIERS };
+  // The cash desk is one: every cashier reads its figures.
+  const readsCashDesk = { roles: [...READS_COURIERS_AND_CASHIERS, 'CAISSIER'] as const };
+
   const mobileList = (idKey: 'cousierId' | 'caissierId', field: 'coursierId' | 'caissierId') =>
     app.post(`${REC}/${idKey === 'cousierId' ? 'get-recouvrements-by-coursier-mobile' : 'get-recouvrement-for-caisse-mobile'}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const p = paging(body);
       const id = int(body?.[idKey]);
       if (!body || !p || id === undefined) return c.json(bad('Requête invalide'), 400);
+      const refused = denied(store, c, field === 'coursierId' ? readsBalances : readsCashDesk, [id]);
+      if (refused) return refused;
       const status = typeof body.statutAcceptationRecouvrement === 'string' ? body.statutAcceptationRecouvrement.toUpperCase() : undefined;
       const mine = newestFirst(data().recouvrements.filter((r) => r[field] === id && (status === undefined || r.statutAcceptationRecouvrement === status)));
       const { items, last } = slice(mine, p);
@@ -317,6 +323,8 @@ export function register(app: StandinApp, store: Store): void {
     const agentId = queryId(c, 'agentId');
     const p = period(c);
     if (coursierId === undefined || agentId === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
+    const refused = denied(store, c, { roles: ['RESP_FINANCE', ...HIERARCHY_HOME] }, [coursierId, agentId]);
+    if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.coursierId === coursierId && r.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.coursierId === coursierId && v.agentId === agentId && inPeriod(v.createdAt, p.start, p.end));
     const rels = data().reliquats.filter(
@@ -340,6 +348,9 @@ export function register(app: StandinApp, store: Store): void {
     const agentId = queryId(c, 'agentId');
     const p = period(c);
     if (caissierId === undefined || agentId === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
+    // A cashier reads the cash desk's balance with any agent.
+    const refused = denied(store, c, readsCashDesk, [agentId]);
+    if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.caissierId === caissierId && r.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === caissierId && v.agentId === agentId && inPeriod(v.createdAt, p.start, p.end));
     const entreeCaisse = collected(recs) + paid(vs, 'COURSIER_POUR_AGENT');
@@ -362,6 +373,8 @@ export function register(app: StandinApp, store: Store): void {
     const id = idParam(c.req.param('id'));
     const p = period(c);
     if (id === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
+    const refused = denied(store, c, readsCashDesk, [id]);
+    if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.caissierId === id && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === id && inPeriod(v.createdAt, p.start, p.end));
     const flux = [
@@ -386,6 +399,8 @@ export function register(app: StandinApp, store: Store): void {
     const id = idParam(c.req.param('id'));
     const p = period(c);
     if (id === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
+    const refused = denied(store, c, readsBalances, [id]);
+    if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.coursierId === id && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.coursierId === id && inPeriod(v.createdAt, p.start, p.end));
     const rels = data().reliquats.filter((r) => r.coursierId === id && inPeriod(r.createdAt, p.start, p.end));
@@ -406,6 +421,9 @@ export function register(app: StandinApp, store: Store): void {
     const id = idParam(c.req.param('id'));
     const p = period(c);
     if (id === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
+    // The statistics screen of the hierarchy reads any actor's figures.
+    const refused = denied(store, c, { roles: READS_ANY_DASHBOARD }, [id]);
+    if (refused) return refused;
     const demandes = requests().filter((d) => inPeriod(d.createdAt, p.start, p.end));
     const recs = data().recouvrements.filter((r) => inPeriod(r.createdAt, p.start, p.end));
     const count = <T>(list: T[], test: (x: T) => boolean) => list.filter(test).length;
@@ -439,17 +457,19 @@ export function register(app: StandinApp, store: Store): void {
     });
   });
 
-  const reliquatList = (path: string, mine: (r: SeedReliquat, id: number) => boolean) =>
+  const reliquatList = (path: string, mine: (r: SeedReliquat, id: number) => boolean, roles: readonly RoleCode[]) =>
     app.post(`${REL}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const p = paging(body);
       const id = int(body?.acteurId);
       if (!p || id === undefined) return c.json(bad('Requête invalide'), 400);
+      const refused = denied(store, c, { roles }, [id]);
+      if (refused) return refused;
       const list = newestFirst(data().reliquats.filter((r) => mine(r, id)));
       return c.json({ ok: true, message: 'Liste des reliquats', data: springPage(list, p, (r) => reliquatJson(store.data, r)) });
     });
-  reliquatList('get-reliquats-by-agent', (r, id) => findActor(store.data, r.pointVenteId)?.agentApprovisionnementId === id);
-  reliquatList('get-reliquats-by-coursiers', (r, id) => r.coursierId === id);
+  reliquatList('get-reliquats-by-agent', (r, id) => findActor(store.data, r.pointVenteId)?.agentApprovisionnementId === id, ['RESP_FINANCE', ...HIERARCHY_HOME]);
+  reliquatList('get-reliquats-by-coursiers', (r, id) => r.coursierId === id, READS_COURIERS_AND_CASHIERS);
 
   app.post(`${REL}/send-reliquat`, auth, async (c) => {
     const { json, file } = await multipart(c, 'reliquat');
@@ -476,6 +496,9 @@ export function register(app: StandinApp, store: Store): void {
     const id = idParam(c.req.param('id'));
     const r = id === undefined ? undefined : data().reliquats.find((x) => x.id === id);
     if (!r) return c.json(notFound('Reliquat introuvable'), 404);
+    // The agent of the remainder's point marks it.
+    const refused = denied(store, c, {}, [findActor(store.data, r.pointVenteId)?.agentApprovisionnementId]);
+    if (refused) return refused;
     r.processed = true;
     r.lastModifiedAt = now();
     return c.json({ ok: true, message: 'Reliquat marqué comme traité', data: reliquatJson(store.data, r) });

@@ -105,13 +105,15 @@ describe('demandes: filters', () => {
 
   it('get-all-demandes applies receiverId, statutDemande, dateDebut and dateFin; nulls filter nothing', async () => {
     const agent = demoActorId('AGENT');
-    const everything = content(await call('RESP_FINANCE', 'get-all-demandes', { page: 0, size: 1000, receiverId: null, statutDemande: null, dateDebut: null, dateFin: null }));
-    const r = await call('RESP_FINANCE', 'get-all-demandes', { page: 0, size: 1000, receiverId: agent, statutDemande: 'REJTECTED', dateDebut: seedDay(today(), 30), dateFin: seedDay(today(), 0) });
+    const everything = content(await call('HIERARCHIE', 'get-all-demandes', { page: 0, size: 1000, receiverId: null, statutDemande: null, dateDebut: null, dateFin: null }));
+    const r = await call('HIERARCHIE', 'get-all-demandes', { page: 0, size: 1000, receiverId: agent, statutDemande: 'REJTECTED', dateDebut: seedDay(today(), 30), dateFin: seedDay(today(), 0) });
     const expected = everything.filter((d) => d.receiver?.id === agent && d.statutDemande === 'REJTECTED' && d.createdAt >= seedTime(today(), 30, 0));
     expect(expected.length).toBeGreaterThan(0);
     expect(content(r).map((d) => d.id)).toEqual(expected.map((d) => d.id));
-    const received = await call('RESP_FINANCE', 'get-demandes-sent-by-type-acteur', { page: 0, size: 1000, typeActeur: 'AGENT' });
-    expect(content(received).every((d) => d.receiver?.typeActeur.name === 'AGENT')).toBe(true);
+    const byAgents = content(await call('RESP_FINANCE', 'get-demandes-sent-by-type-acteur', { page: 0, size: 1000, typeActeur: 'AGENT' }));
+    expect(byAgents.length).toBeGreaterThan(0);
+    expect(byAgents.every((d) => d.sender?.typeActeur.name === 'AGENT')).toBe(true);
+    expect(byAgents.length).toBe(everything.filter((d) => d.sender?.typeActeur.name === 'AGENT').length);
   });
 });
 

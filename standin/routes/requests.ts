@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { requireAuth } from '../auth';
+import { READS_ALL_REQUESTS, denied, requireAuth, type AccessRule } from '../auth';
 import { findActor, findUser, type SeedActor, type SeedData } from '../seed';
 import {
   FIRST_DIRECT_REQUEST_ID,
@@ -140,7 +140,8 @@ export function register(app: StandinApp, store: Store): void {
     const p = body && paging(body);
     if (!body || !p || typeof body.typeActeur !== 'string') return c.json(BAD, 400);
     const type = body.typeActeur;
-    return c.json(listReply(data().demandes.filter((d) => d.receiverId !== null && findActor(store.data, d.receiverId)?.typeActeur.name === type), p));
+    // The requests that actors of the type sent: the finance officer's "Demandes des agents".
+    return c.json(listReply(data().demandes.filter((d) => findActor(store.data, d.senderId)?.typeActeur.name === type), p));
   });
 
   // An agent oversees his points, a finance officer his agents; the supervising roles see everything.
@@ -160,8 +161,10 @@ export function register(app: StandinApp, store: Store): void {
     return c.json(listReply(list, p));
   });
 
-  const filtered = (path: string, scope: (d: SeedRequest) => boolean) =>
+  const filtered = (path: string, scope: (d: SeedRequest) => boolean, rule?: AccessRule) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
+      const refused = rule && denied(store, c, rule);
+      if (refused) return refused;
       const body = await jsonObject(c.req.raw);
       const p = body && paging(body);
       if (!body || !p) return c.json(BAD, 400);
@@ -179,7 +182,7 @@ export function register(app: StandinApp, store: Store): void {
       );
       return c.json(listReply(list, p));
     });
-  filtered('get-all-demandes', () => true);
+  filtered('get-all-demandes', () => true, { self: false, roles: READS_ALL_REQUESTS });
   filtered('get-demandes-for-caisse', (d) => d.toCaisse);
 
   const create = (path: string, toCaisse: boolean) =>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import type { NamedRoutes } from '../../ui/nav';
 import type { Registry } from '../../ui/registry';
 import { UiRoot } from '../../ui/UiRoot';
+import { setSessionRefusedHandler } from '../http/MyHttpClient';
+import { expireSession } from '../screens/account/accountActions';
 import { LoadDataFirst } from '../screens/LoadDataFirst';
 import { LoginScreen } from '../screens/LoginScreen';
 import { NotifHandler } from '../screens/NotifHandler';
@@ -25,6 +27,7 @@ export interface MyAppProps {
 export function MyApp({ isLoggedIn, registry, onExitApp }: MyAppProps) {
   useState(() => {
     registryKey.current = registry;
+    setSessionRefusedHandler((token) => void expireSession(token, registry));
     return null;
   });
   return (

@@ -101,6 +101,20 @@ describe('stored session', () => {
     expect(JSON.parse(keyValue.values.get('user')!)).toEqual(user().toJsone());
   });
 
+  it('writes the older entry\'s token to the protected store before rewriting the entry, so a failed move loses nothing', async () => {
+    const legacy = JSON.stringify({ ...user().toJsone(), token: 'tok-old' });
+    await keyValue.set('user', legacy);
+    const set = credentials.set.bind(credentials);
+    credentials.set = async () => {
+      throw new Error('keystore locked');
+    };
+    expect((await getUserFromSharedPreferences())?.token).toBe('tok-old');
+    expect(keyValue.values.get('user')).toBe(legacy);
+    credentials.set = set;
+    expect((await getUserFromSharedPreferences())?.token).toBe('tok-old');
+    expect(credentials.values.get(TOKEN_KEY)).toBe('tok-old');
+  });
+
   it.each([
     ['the empty text', ''],
     ['malformed JSON', '{"token":"tok-old","id":'],

@@ -100,6 +100,7 @@ export async function updatePassword(
   try {
     const reply = await MyHttpClient.post(serviceUrl('auth/update-password'), bearerJsonHeaders(token), {
       body: { userId, oldPass, newPass, confirmPass: newPass },
+      ownRefusal: true,
     });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return { message: looseText(body, 'description'), stat: looseBool(body, 'ok') };

@@ -3,7 +3,8 @@ import { HttpResponse } from 'msw';
 import { useOverride } from '../../../test/standin';
 import { BACKEND, json, route } from '../models/fixtures';
 import { ToastService } from '../utils/messages';
-import { MyHttpClient, dowload, jsonDecodeur } from './MyHttpClient';
+import { FakeClock, installClock } from '../../platform/clock';
+import { MyHttpClient, SERVER_SILENT, WRITE_MAY_HAVE_PASSED, dowload, jsonDecodeur, setSessionRefusedHandler } from './MyHttpClient';
 
 const URL = `${BACKEND}acteurs/deep-search`;
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer t' };
@@ -65,5 +66,64 @@ describe('MyHttpClient requests', () => {
 
   it('points the file area under the service root', () => {
     expect(dowload).toBe('http://standin.local/tamsabelno/downloads');
+  });
+});
+
+describe('MyHttpClient time limit', () => {
+  it.each([
+    ['GET', () => MyHttpClient.get(URL, HEADERS, { timeoutMs: 1000 }), { error: SERVER_SILENT, message: SERVER_SILENT }],
+    ['POST', () => MyHttpClient.post(URL, HEADERS, { body: { a: 1 }, timeoutMs: 1000 }), { description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false }],
+  ] as const)('%s with a limit ends a wait the server never answers, once, without a toast', async (method, send, body) => {
+    const fake = new FakeClock();
+    const restore = installClock(fake);
+    const toast = vi.spyOn(ToastService, 'showToast');
+    const sent = route(method === 'GET' ? 'get' : 'post', 'acteurs/deep-search', () => new Promise<never>(() => {}));
+    useOverride(sent.handler);
+    try {
+      const pending = send();
+      await vi.waitFor(() => expect(sent.calls).toHaveLength(1));
+      await fake.advance(1000);
+      const reply = await pending;
+      expect([reply.status, await jsonDecodeur(reply)]).toEqual([520, body]);
+      expect(toast).not.toHaveBeenCalled();
+      await fake.advance(10_000);
+      expect(sent.calls).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps no limit without one', async () => {
+    const fake = new FakeClock();
+    const restore = installClock(fake);
+    try {
+      useOverride(route('get', 'acteurs/deep-search', () => json({ ok: true })).handler);
+      await MyHttpClient.get(URL, HEADERS);
+      expect(fake.pending).toBe(0);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('MyHttpClient and a refused token', () => {
+  it.each([
+    ['a 401 to a bearer call', 401, HEADERS, {}, ['t']],
+    ['a 403', 403, HEADERS, {}, []],
+    ['a 401 without a bearer (the login)', 401, { 'Content-Type': 'application/json' }, {}, []],
+    ['a 401 the caller reads as its own refusal (the password change)', 401, HEADERS, { ownRefusal: true }, []],
+  ] as const)('%s', async (_, status, headers, opts, refused) => {
+    const seen: string[] = [];
+    const undo = setSessionRefusedHandler((token) => seen.push(token));
+    try {
+      useOverride(route('post', 'acteurs/deep-search', () => json({ ok: false, description: 'Unauthorized' }, status)).handler);
+      useOverride(route('get', 'acteurs/deep-search', () => json({ ok: false, description: 'Unauthorized' }, status)).handler);
+      const post = await MyHttpClient.post(URL, headers, { body: {}, ...opts });
+      const get = await MyHttpClient.get(URL, headers, opts);
+      expect([post.status, get.status]).toEqual([status, status]);
+      expect(seen).toEqual(refused.length ? [...refused, ...refused] : []);
+    } finally {
+      undo();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { clock } from '../../platform/clock';
 import { config } from '../config';
 import { asObject, parseJsonText, type JsonObject } from '../models/json';
 import { ToastService } from '../utils/messages';
@@ -6,6 +7,77 @@ export type HeaderMap = Record<string, string>;
 
 export const NO_CONNECTION_TOAST = 'Pas de connexion Internet. Veuillez vérifier votre réseau.';
 const NO_CONNECTION = 'No internet connection';
+
+/** What a wait that hit its time limit says. */
+export const SERVER_SILENT = "Le serveur n'a pas répondu.";
+/** A write whose wait ended: it may have been recorded, so it is never sent again by itself. */
+export const WRITE_MAY_HAVE_PASSED = "Le serveur n'a pas répondu à temps : l'opération a peut-être abouti. Vérifiez avant de la renvoyer.";
+
+/** Thrown by `fetchWithin` when no reply came within the limit. */
+export class ServerSilentError extends Error {
+  constructor() {
+    super(SERVER_SILENT);
+    this.name = 'ServerSilentError';
+  }
+}
+
+/**
+ * `fetch` that gives up when no reply has come within `limitMs` (the headers; the body is read
+ * without a limit). Only waits that hold the user (a dialog that refuses the back key, the start-up)
+ * take a limit: other calls, uploads and downloads keep none.
+ */
+export async function fetchWithin(url: string, init: RequestInit, limitMs: number): Promise<Response> {
+  const controller = new AbortController();
+  let silent = false;
+  const timer = clock().setTimeout(() => {
+    silent = true;
+    controller.abort();
+  }, limitMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (silent) throw new ServerSilentError();
+    throw error;
+  } finally {
+    clock().clearTimeout(timer);
+  }
+}
+
+/** Called with the bearer token of a call the backend answered with 401. */
+type SessionRefused = (token: string) => void;
+let sessionRefused: SessionRefused | undefined;
+
+/** The app root's rule for an expired or revoked token; returns the undo. */
+export function setSessionRefusedHandler(handler: SessionRefused | undefined): () => void {
+  sessionRefused = handler;
+  return () => {
+    if (sessionRefused === handler) sessionRefused = undefined;
+  };
+}
+
+function bearerOf(headers: HeaderMap): string | undefined {
+  const entry = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization');
+  return entry ? /^Bearer\s+(\S+)$/iu.exec(entry[1])?.[1] : undefined;
+}
+
+function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Response {
+  if (reply.status === 401 && !ownRefusal) {
+    const token = bearerOf(headers);
+    if (token) sessionRefused?.(token);
+  }
+  return reply;
+}
+
+export interface CallOptions {
+  /** Ends the wait after this long with a synthetic 520 reply; no limit otherwise. */
+  timeoutMs?: number;
+  /** The caller reads a 401 as its own refusal (a wrong old password), not as an expired session. */
+  ownRefusal?: boolean;
+}
+
+function send(url: string, init: RequestInit, timeoutMs: number | undefined): Promise<Response> {
+  return timeoutMs === undefined ? fetch(url, init) : fetchWithin(url, init, timeoutMs);
+}
 
 /** Root of the backend's file area. */
 export const dowload: string = config.fileArea;
@@ -31,10 +103,11 @@ function isLostConnection(error: unknown): boolean {
 
 /** JSON GET and POST that never reject: a failed request becomes a 520 reply after a red toast. */
 export const MyHttpClient = {
-  async get(url: string, headers: HeaderMap = {}): Promise<Response> {
+  async get(url: string, headers: HeaderMap = {}, { timeoutMs, ownRefusal = false }: CallOptions = {}): Promise<Response> {
     try {
-      return await fetch(url, { method: 'GET', headers });
+      return checkSession(await send(url, { method: 'GET', headers }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      if (error instanceof ServerSilentError) return synthetic({ error: SERVER_SILENT, message: SERVER_SILENT });
       if (isLostConnection(error)) {
         ToastService.showToast(false, NO_CONNECTION_TOAST);
         return synthetic({ error: NO_CONNECTION });
@@ -46,7 +119,7 @@ export const MyHttpClient = {
     }
   },
 
-  async post(url: string, headers: HeaderMap, { body }: { body: unknown }): Promise<Response> {
+  async post(url: string, headers: HeaderMap, { body, timeoutMs, ownRefusal = false }: { body: unknown } & CallOptions): Promise<Response> {
     let encoded: string;
     try {
       encoded = JSON.stringify(body ?? null);
@@ -54,8 +127,10 @@ export const MyHttpClient = {
       return otherPostFailure(error);
     }
     try {
-      return await fetch(url, { method: 'POST', headers, body: encoded });
+      return checkSession(await send(url, { method: 'POST', headers, body: encoded }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      // The caller shows the message: the write may have been recorded.
+      if (error instanceof ServerSilentError) return synthetic({ description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false });
       if (!isLostConnection(error)) return otherPostFailure(error);
       ToastService.showToast(false, NO_CONNECTION_TOAST);
       return synthetic({ description: NO_CONNECTION, ok: false });

@@ -66,6 +66,14 @@ describe('Userprovider session', () => {
     expect(keyValue.values.has('user')).toBe(false);
   });
 
+  it('refuses a login reply that says "ok" but carries no user, storing nothing', async () => {
+    useOverride(route('post', 'auth/login', () => json({ ok: true, description: 'Connexion acceptée' }, 202)).handler);
+    const { p } = provider();
+    expect(await p.loginUser('70000031', 's3cret')).toBe(false);
+    expect(p.user).toBeUndefined();
+    expect([keyValue.values.has('user'), credentials.values.has(TOKEN_KEY)]).toEqual([false, false]);
+  });
+
   it('fails loudly when the session cannot be stored after a login', async () => {
     useOverride(route('post', 'auth/login', () => json(loginReply())).handler);
     credentials.broken = true;
@@ -146,14 +154,19 @@ describe('Userprovider.getActers', () => {
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
-  it('shares the AGENT counter with the all-actors list', async () => {
-    const { pagesAsked } = useActorPages({ AGENT: [10, 10], CHEF_HUB: [10, 10, 4] });
+  it('keeps one page counter per list: the agents, all actors of a type, and another type', async () => {
+    const { pagesAsked } = useActorPages({ AGENT: [10, 10], CHEF_HUB: [10, 4], SUPERVISEUR: [3] });
     const { p } = provider();
     await p.getActers('tok', 'AGENT');
     await p.getActers('tok', 'AGENT');
     await p.getActers('tok', 'CHEF_HUB', { all: true });
-    expect(pagesAsked()).toEqual([0, 1, 2]);
-    expect([p.agentList.length, p.allActeurs.length, p.agentPage]).toEqual([20, 4, 3]);
+    await p.getActers('tok', 'CHEF_HUB', { all: true });
+    expect(pagesAsked()).toEqual([0, 1, 0, 1]);
+    expect([p.agentList.length, p.allActeurs.length, p.agentPage, p.allActeursPage]).toEqual([20, 14, 2, 2]);
+    // Another type in the all-actors list starts it again; the agents' list is left alone.
+    await p.getActers('tok', 'SUPERVISEUR', { all: true, first: false });
+    expect(pagesAsked().at(-1)).toBe(0);
+    expect([p.agentList.length, p.allActeurs.length, p.allActeursPage]).toEqual([20, 3, 1]);
   });
 
   it('appends nothing for another type without all', async () => {
@@ -224,5 +237,56 @@ describe('Userprovider lookups', () => {
     expect([p.allActeurs, p.searchResults]).toEqual([a, a]);
     expect(p.user).toBeDefined();
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('Userprovider after the logout reset', () => {
+  /** A route whose reply waits until `release()`, to land after the reset. */
+  function held(method: 'get' | 'post', path: string, reply: () => Response) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const r = route(method, path, async () => {
+      await gate;
+      return reply();
+    });
+    return { release, calls: r.calls, handler: r.handler };
+  }
+
+  const reset = (p: Userprovider) => {
+    p.eraseDataFormUserProvider();
+    p.user = undefined;
+  };
+
+  it.each([
+    ['the points of an agent', 'get', 'acteurs/get-point-vente-by-agent/12', () => json({ ok: true, data: [acteurJson()] }), (p: Userprovider) => p.getPoints(12, 'tok'), (p: Userprovider) => p.points],
+    ['the agents of a finance officer', 'get', 'acteurs/get-agents-responsable-financier/12', () => json({ ok: true, data: [acteurJson()] }), (p: Userprovider) => p.getAgents(12, 'tok'), (p: Userprovider) => p.agents],
+    ['a page of points', 'post', 'acteurs/get-acteurs-by-type', () => json({ ok: true, data: { content: [acteurJson()], last: false } }), (p: Userprovider) => p.getActers('tok', 'POINT'), (p: Userprovider) => p.pointList],
+    ['a search', 'post', 'acteurs/deep-search', () => json({ ok: true, message: 'ok', data: [acteurJson()] }), (p: Userprovider) => p.deepSearchActeurs('awa', 'tok', 'POINT'), (p: Userprovider) => p.searchResults],
+    ['the groups', 'get', 'groupes-profils', () => json([{ id: 1, nom: 'Caisse' }]), (p: Userprovider) => p.fetchAvailableGroups(), (p: Userprovider) => p.groupes],
+  ] as const)('drops %s that lands after the reset', async (_, method, path, reply, call, list) => {
+    const gate = held(method, path, reply);
+    useOverride(gate.handler);
+    const p = loggedIn();
+    const pending = call(p);
+    await vi.waitFor(() => expect(gate.calls).toHaveLength(1));
+    reset(p);
+    gate.release();
+    expect(await pending).toBe(false);
+    expect(list(p)).toEqual([]);
+    expect(p.pointPage).toBe(0);
+  });
+
+  it('a password change answered after the logout neither sets nor stores the user again', async () => {
+    const gate = held('post', 'auth/update-password', () => json({ ...loginReply(), message: 'ok' }));
+    useOverride(gate.handler);
+    const p = loggedIn();
+    const pending = p.updatePasswd('ancien', 'neuf');
+    await vi.waitFor(() => expect(gate.calls).toHaveLength(1));
+    reset(p);
+    gate.release();
+    expect(await pending).toBeUndefined();
+    expect(p.user).toBeUndefined();
+    expect(keyValue.values.has('user')).toBe(false);
+    expect(credentials.values.has(TOKEN_KEY)).toBe(false);
   });
 });

@@ -29,16 +29,26 @@ export class Userprovider extends ChangeNotifier {
   /** Counts the stored searches, so that only the newest one stores its reply. */
   private searches = 0;
   groupes: GroupeProfil[] = [];
-  /** Shared by `agentList` and `allActeurs`. */
+  /** Each list its own page counter. */
   agentPage = 0;
   coursierPage = 0;
   pointPage = 0;
   caissierPage = 0;
+  allActeursPage = 0;
+  /** The type `allActeurs` holds: another type starts that list again. */
+  private allActeursType?: string;
+  /** Bumped by the logout reset: a reply to a call made before it is dropped. */
+  private session = 0;
+
+  private stale(session: number): boolean {
+    return session !== this.session;
+  }
 
   async loadUserData(): Promise<boolean> {
+    const session = this.session;
     try {
       const user = await getUserFromSharedPreferences();
-      if (!user) return false;
+      if (!user || this.stale(session)) return false;
       this.user = user;
       this.notifyListeners();
       return true;
@@ -50,7 +60,9 @@ export class Userprovider extends ChangeNotifier {
 
   /** Throws `LOGIN_STORE_ERROR` when the session could not be stored. */
   async loginUser(username: string, password: string): Promise<boolean> {
+    const session = this.session;
     const result = await login(username, password);
+    if (this.stale(session)) return false;
     if (result?.stat === true) {
       if (!result.user) return false;
       this.user = result.user;
@@ -76,13 +88,17 @@ export class Userprovider extends ChangeNotifier {
     this.caissierList = [];
     this.groupes = [];
     this.resetPages();
+    this.session++;
   }
 
   /** Throws `PASSWORD_STORE_ERROR` when the session could not be stored again. */
   async updatePasswd(oldPass: string, newPass: string): Promise<AccountResult | undefined> {
     const current = this.user;
     if (!current) return undefined;
+    const session = this.session;
     const result = await updatePassword(newPass, oldPass, current.token, current.id);
+    // After a logout the reply must not bring the session back, in memory or in the store.
+    if (this.stale(session)) return undefined;
     if (result?.stat === undefined) return result;
     if (result.stat && result.user) {
       // A reply without a token must not leave the session with an empty bearer.
@@ -101,7 +117,9 @@ export class Userprovider extends ChangeNotifier {
   }
 
   private async loadAgentList(path: string, token: string, store: (list: Acteur[]) => void): Promise<boolean> {
+    const session = this.session;
     const result = await getAgent(path, token);
+    if (this.stale(session)) return false;
     if (result?.stat === true && result.acteur) {
       store(result.acteur);
       this.notifyListeners();
@@ -119,7 +137,10 @@ export class Userprovider extends ChangeNotifier {
       this.allActeurs = [];
       this.resetPages();
     }
+    if (all && this.allActeursType !== typeActeur) this.restartAllActeurs(typeActeur);
+    const session = this.session;
     const result = await getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
+    if (this.stale(session)) return false;
     if (result?.stat === true && result.acteur) {
       if (result.acteur.length > 0) this.appendPage(typeActeur, all, result.acteur);
       this.notifyListeners();
@@ -127,8 +148,16 @@ export class Userprovider extends ChangeNotifier {
     return result?.stat ?? false;
   }
 
+  /** The all-actors list holds one type: another type starts it again. */
+  private restartAllActeurs(typeActeur: string): void {
+    this.allActeurs = [];
+    this.allActeursPage = 0;
+    this.allActeursType = typeActeur;
+  }
+
   private pageFor(typeActeur: string, all: boolean): number {
-    if (all || typeActeur === 'AGENT') return this.agentPage;
+    if (all) return this.allActeursPage;
+    if (typeActeur === 'AGENT') return this.agentPage;
     if (typeActeur === 'COURSIER') return this.coursierPage;
     if (typeActeur === 'POINT') return this.pointPage;
     if (typeActeur === 'CAISSIER') return this.caissierPage;
@@ -138,7 +167,7 @@ export class Userprovider extends ChangeNotifier {
   private appendPage(typeActeur: string, all: boolean, page: Acteur[]): void {
     if (all) {
       this.allActeurs = [...this.allActeurs, ...page];
-      this.agentPage++;
+      this.allActeursPage++;
       return;
     }
     switch (typeActeur) {
@@ -173,8 +202,9 @@ export class Userprovider extends ChangeNotifier {
     { isCustom = false }: { isCustom?: boolean } = {},
   ): Promise<boolean | Acteur[]> {
     const search = isCustom ? 0 : ++this.searches;
+    const session = this.session;
     const result = await deepSearch(searchTerm, token, typeActeur);
-    const found = result?.stat === true ? result.acteur : undefined;
+    const found = result?.stat === true && !this.stale(session) ? result.acteur : undefined;
     if (isCustom) return found ?? [];
     // Search boxes search as they are typed in: an older reply arriving last must not win.
     if (!found || search !== this.searches) return false;
@@ -185,9 +215,10 @@ export class Userprovider extends ChangeNotifier {
 
   async fetchAvailableGroups(): Promise<boolean> {
     if (!this.user) return false;
+    const session = this.session;
     try {
       const groupes = await getAllGroupes(this.user.token);
-      if (!groupes) return false;
+      if (!groupes || this.stale(session)) return false;
       this.groupes = groupes;
       this.notifyListeners();
       return true;
@@ -198,6 +229,8 @@ export class Userprovider extends ChangeNotifier {
   }
 
   private resetPages(): void {
+    this.allActeursPage = 0;
+    this.allActeursType = undefined;
     this.agentPage = 0;
     this.coursierPage = 0;
     this.pointPage = 0;

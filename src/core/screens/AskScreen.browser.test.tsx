@@ -120,6 +120,25 @@ describe('AskScreen', () => {
     expect(navigatorKey.current!.routes).toHaveLength(2);
   });
 
+  it('ignores taps while sending, and after the back key closed the spinner shows a refusal on the form', async () => {
+    const { makeDemand } = await mount();
+    let answer!: (r: { ok: boolean; message: string }) => void;
+    makeDemand.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const nav = navigatorKey.current!;
+    await fill('4000', 'UV');
+    const send = screen!.getByRole('button', { name: 'Envoyer' });
+    await send.click();
+    await expect.poll(() => nav.top?.kind).toBe('progress');
+    nav.back();
+    await expect.poll(() => nav.top?.kind).toBe('page');
+    await send.click();
+    expect(makeDemand).toHaveBeenCalledOnce();
+    answer({ ok: false, message: 'Solde insuffisant' });
+    await expect.element(screen!.getByText('Solde insuffisant')).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+    await expect.element(screen!.getByLabelText('Montant')).toHaveValue(`4${SEP}000`);
+  });
+
   it('keeps the screen and the fields on a refused request', async () => {
     const { makeDemand } = await mount();
     makeDemand.mockResolvedValueOnce({ ok: false, message: 'Solde insuffisant' });

@@ -2,7 +2,7 @@ import { IonInput } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../../ui/ionic/onDemand';
 import { useRef, useState } from 'react';
 import { useForm, type Validator } from '../../ui/forms';
-import { Page, pop, useMounted } from '../../ui/nav';
+import { Page, useRouteScope } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { useRead } from '../../ui/registry';
 import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits, parseAmount } from '../../requests/components/amounts';
@@ -11,7 +11,7 @@ import { DProvider } from '../../requests/providers/DProvider';
 import { CButtom } from '../components/CButtom';
 import { Colors } from '../constants/colors';
 import { Userprovider } from '../providers/Userprovider';
-import { spinner, toast } from '../utils/messages';
+import { SPINNER, toast } from '../utils/messages';
 
 export const NATURES = ['Selectionnez une nature', 'Espèce', 'UV'] as const;
 export const FILL_ALL = 'Veuiller remplire tous les champs';
@@ -40,7 +40,7 @@ const amountValidator: Validator = (value) => {
 export function AskScreen() {
   const dProvider = useRead(DProvider);
   const userprovider = useRead(Userprovider);
-  const mounted = useMounted();
+  const scope = useRouteScope();
   const form = useForm({ amount: { validator: amountValidator } });
   const [nature, setNature] = useState<string>();
   const input = useRef<HTMLIonInputElement>(null);
@@ -72,7 +72,6 @@ export function AskScreen() {
     const read = readAmount(form.values.amount);
     if (!('amount' in read) || sending.current) return;
     sending.current = true;
-    void spinner();
     const demande = new Demande({
       senderId: user.acteur.id,
       receiverId: receiver.id,
@@ -81,13 +80,12 @@ export function AskScreen() {
     });
     let result: { ok: boolean; message: string };
     try {
-      result = await dProvider.makeDemand(demande, user.token, false);
+      result = await scope.withProgress(() => dProvider.makeDemand(demande, user.token, false), SPINNER);
     } finally {
       sending.current = false;
-      if (mounted()) pop();
     }
-    if (!mounted()) return;
-    if (result.ok) pop();
+    if (!scope.mounted()) return;
+    if (result.ok) scope.close();
     toast(!result.ok, result.message);
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authHeaders, requestsTo, standin, useOverride } from '../../../test/standin';
 import { demoUserId } from '../../../standin/seed';
 import { SlideService } from './SlideService';
+import { bearerTag } from '../../../standin/app';
 
 const service = new SlideService();
 const token = (role: Parameters<typeof demoUserId>[0]) => authHeaders(demoUserId(role)).Authorization.slice('Bearer '.length);
@@ -57,7 +58,7 @@ describe('SlideService', () => {
     expect(await service.deleteSlide(1, t)).toBe(true);
     const [del] = requestsTo('/tamsabelno/slides/1', 'DELETE');
     expect(del.headers['content-type']).toBeUndefined();
-    expect(del.headers.authorization).toBe(`Bearer ${t}`);
+    expect(del.headers.authorization).toBe(bearerTag(t));
     const names = (await service.getAllSlides(t)).map((s) => s.imageName);
     expect(names).toEqual(['2-photo.jpg', 'formation.svg', '4-nouvelle.png']);
   });

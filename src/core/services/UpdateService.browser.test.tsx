@@ -11,7 +11,8 @@ import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { config } from '../config';
-import { DEFAULT_UPDATE_MESSAGE, UpdateService, readManifest } from './UpdateService';
+import { FakeClock, installClock } from '../../platform/clock';
+import { CHECK_SILENT, DEFAULT_UPDATE_MESSAGE, UPDATE_CHECK_LIMIT_MS, UpdateService, readManifest } from './UpdateService';
 
 beforeAll(() => setupUi());
 
@@ -119,6 +120,31 @@ describe('UpdateService.checkUpdate', () => {
     await check(true);
     expect(routeNames()).toEqual(['page']);
     await expect.element(screen!.getByText('Impossible de vérifier les mises à jour. Vérifiez votre connexion.')).toBeVisible();
+  });
+
+  it.each([false, true])('gives up on a server that never answers, saying so (manual: %s)', async (manual) => {
+    const fake = new FakeClock();
+    const restoreClock = installClock(fake);
+    let asked = 0;
+    useOverride(
+      http.get(config.manifestUrl, () => {
+        asked++;
+        return new Promise<never>(() => {});
+      }),
+    );
+    try {
+      let settled = false;
+      const checking = check(manual).then(() => (settled = true));
+      await expect.poll(() => asked).toBe(1);
+      await fake.advance(UPDATE_CHECK_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await fake.advance(1);
+      await checking;
+      expect(routeNames()).toEqual(['page']);
+      await expect.element(screen!.getByText(CHECK_SILENT)).toBeVisible();
+    } finally {
+      restoreClock();
+    }
   });
 
   it('takes an error page for a failure, not for a manifest without stamp', async () => {

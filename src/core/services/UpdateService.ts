@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { navigatorKey, showDialog, type Route } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { config } from '../config';
+import { ServerSilentError, fetchWithin } from '../http/MyHttpClient';
 import { Colors } from '../constants/colors';
 import { LoadingDialog } from './LoadingDialog';
 import { SuccessDialog } from './SuccessDialog';
@@ -9,6 +10,9 @@ import { UpdateDialog } from './UpdateDialog';
 
 export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible avec des améliorations et corrections.';
 export const CHECK_FAILED = 'Impossible de vérifier les mises à jour. Vérifiez votre connexion.';
+export const CHECK_SILENT = "Le serveur n'a pas répondu : la recherche de mise à jour est abandonnée.";
+/** The start-up waits for the check: a server that never answers must not hold it. */
+export const UPDATE_CHECK_LIMIT_MS = 10_000;
 
 export interface Manifest {
   lastUpdate: string;
@@ -36,11 +40,11 @@ export function readManifest(json: unknown): Manifest {
 
 async function fetchManifest(): Promise<Manifest> {
   // Not through MyHttpClient: no bearer, no connection toast, and never a cached copy.
-  const reply = await fetch(config.manifestUrl, {
-    method: 'GET',
-    cache: 'no-store',
-    headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
-  });
+  const reply = await fetchWithin(
+    config.manifestUrl,
+    { method: 'GET', cache: 'no-store', headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' } },
+    UPDATE_CHECK_LIMIT_MS,
+  );
   // An error page is not a manifest without a stamp.
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
   return readManifest(await reply.json());
@@ -78,9 +82,11 @@ async function checkUpdate({ isManualCheck = false, mounted = () => true }: Chec
     }
   } catch (error) {
     console.log(`ERREUR UPDATE SERVICE => ${error instanceof Error ? error.message : String(error)}`);
-    if (!isManualCheck || !mounted()) return;
+    const silent = error instanceof ServerSilentError;
+    // The automatic check fails quietly, unless the wait itself was what went wrong.
+    if (!mounted() || (!isManualCheck && !silent)) return;
     closeLoading();
-    showSnackBar({ message: CHECK_FAILED, background: Colors.red, durationMs: 4000 });
+    showSnackBar({ message: silent ? CHECK_SILENT : CHECK_FAILED, background: Colors.red, durationMs: 4000 });
   }
 }
 

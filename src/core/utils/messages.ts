@@ -1,5 +1,5 @@
 import { Colors } from '../constants/colors';
-import { pop, showProgress, type ProgressOptions } from '../../ui/nav';
+import { openProgress, showProgress, type ProgressHandle, type ProgressOptions } from '../../ui/nav';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
 
 export type ToastLength = 'short' | 'long';
@@ -35,14 +35,27 @@ export function spinner(): Promise<void> {
 /** The app's progress dialog, for `useRouteScope().withProgress(work, SPINNER)`. */
 export const SPINNER: ProgressOptions = { color: Colors.deepOrange };
 
+/** The progress dialog that neither an outside tap nor the back key closes. */
+export const LOCKED_SPINNER: ProgressOptions = { canPop: false, transparent: true, color: Colors.orange };
+
+/**
+ * How long a wait under `LOCKED_SPINNER` lasts at most: the user cannot leave it, so a backend
+ * that takes the connection and never answers must not hold the phone.
+ */
+export const LOCKED_WAIT_LIMIT_MS = 20_000;
+
+const lockedSpinners: ProgressHandle[] = [];
+
 export const SpinnerService = {
   /** Neither an outside tap nor the back key closes it: only hideSpinner. */
   showSpinner(): Promise<void> {
-    return showProgress({ canPop: false, transparent: true, color: Colors.orange });
+    const handle = openProgress(LOCKED_SPINNER);
+    lockedSpinners.push(handle);
+    return handle.closed;
   },
 
-  /** Closes the top route, which is the spinner while it shows. */
+  /** Closes the newest spinner this service opened, if it still shows; never another route. */
   hideSpinner(): void {
-    pop();
+    lockedSpinners.pop()?.close();
   },
 };

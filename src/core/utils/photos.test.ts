@@ -24,6 +24,15 @@ describe('compressImage', () => {
     expect(file.blob.type).toBe('image/jpeg');
   });
 
+  it('drops the old device path when the encoder writes no file of its own', async () => {
+    const { images } = fakes();
+    const encode = images.reencodeJpeg.bind(images);
+    images.reencodeJpeg = async (...args) => ({ ...(await encode(...args))!, path: undefined });
+    const file = { ...fakeImageFile('IMG_3.png', 'pixels'), path: '/data/IMG_3.png' };
+    expect(await compressImage(file)).toBe(file);
+    expect('path' in file).toBe(false);
+  });
+
   it('gives undefined and leaves the file as it was when encoding gives nothing', async () => {
     const { images } = fakes();
     images.fails = true;

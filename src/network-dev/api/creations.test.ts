@@ -6,6 +6,7 @@ import { CreationActeurePage } from '../models/CreationActeurePage';
 import { FinalizePayload } from '../models/FinalizePayload';
 import { PayloadPDV } from '../models/PayloadPDV';
 import { createPdvOrHub, finalizeCreation, getCreationByTypeAndActeur } from './creations';
+import { bearerTag } from '../../../standin/app';
 
 const ROOT = '/tamsabelno/creations';
 const tokenOf = (role: RoleCode) => authHeaders(demoUserId(role)).Authorization.slice('Bearer '.length);
@@ -68,7 +69,7 @@ describe('createPdvOrHub', () => {
     expect(result?.creation?.toJson()).toEqual({ ...payload().toJson(), pointVenteId: null });
     const sent = lastRequest(`${ROOT}/make-creation`, 'POST');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/u);
-    expect(sent?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent?.headers.authorization).toBe(bearerTag(token));
     expect(sent?.parts).toEqual(['creation', 'file']);
     expect(JSON.parse(sent?.fields?.creation ?? '')).toEqual(payload().toJson());
     expect(sent?.files?.file).toEqual({ name: 'IMG_0002.jpg', type: 'image/jpeg', size: 4 });

@@ -6,6 +6,7 @@ import { VisiteModel } from '../models/VisiteModel';
 import { VisitePage } from '../models/VisitePage';
 import { VisitePayload } from '../models/VisitePayload';
 import { accepteOrRejecteVisite, createVisite, getVisiteByTypeOrForAnalysteReseau, getVisitesByVisitor, visitePhotoUrl } from './visites';
+import { bearerTag } from '../../../standin/app';
 
 const ROOT = '/tamsabelno/visites';
 const tokenOf = (role: RoleCode) => authHeaders(demoUserId(role)).Authorization.slice('Bearer '.length);
@@ -62,7 +63,7 @@ describe('accepteOrRejecteVisite', () => {
     expect(await accepteOrRejecteVisite('ACCEPTED', token, analyst, visit.id)).toEqual({ Message: 'Visite acceptée', ok: true });
     const sent = lastRequest(`${ROOT}/accept-or-reject-visite`, 'POST');
     expect(Object.entries(sent?.json as object)).toEqual([['validatorId', analyst], ['visiteId', visit.id], ['statutCreation', 'ACCEPTED']]);
-    expect(sent?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent?.headers.authorization).toBe(bearerTag(token));
     expect(await accepteOrRejecteVisite('REJECTED', token, analyst, visit.id)).toEqual({ Message: 'Cette visite a déjà été traitée', ok: false });
   });
 
@@ -111,7 +112,7 @@ describe('createVisite', () => {
     expect(await createVisite(photo(), token, payload())).toEqual({ Message: 'Visite enregistrée avec succès', ok: true });
     const sent = lastRequest(`${ROOT}/create-visite`, 'POST');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/u);
-    expect(sent?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent?.headers.authorization).toBe(bearerTag(token));
     expect(sent?.parts).toEqual(['visite', 'file']);
     expect(JSON.parse(sent?.fields?.visite ?? '')).toEqual(payload().toJson());
     expect(sent?.files?.file).toEqual({ name: 'IMG_0001.jpg', type: 'image/jpeg', size: 4 });

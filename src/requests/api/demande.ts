@@ -35,8 +35,8 @@ function path(operation: string): string {
   return serviceUrl(`demandes/${operation}`);
 }
 
-async function post(operation: string, token: string, body: unknown): Promise<{ status: number; reply: JsonObject }> {
-  const response = await MyHttpClient.post(path(operation), bearerJsonHeaders(token), { body });
+async function post(operation: string, token: string, body: unknown, timeoutMs?: number): Promise<{ status: number; reply: JsonObject }> {
+  const response = await MyHttpClient.post(path(operation), bearerJsonHeaders(token), { body, timeoutMs });
   return { status: response.status, reply: await decodeJsonObject(response) };
 }
 
@@ -108,9 +108,10 @@ export function getDemandeSentOrReceivedByDate(filter: DemandedActeurAndDate, re
   );
 }
 
-export async function acceptOrRejectDemande(payload: AskPyaload, token: string): Promise<DemandeStatusResult | null> {
+/** With `timeoutMs`, a wait that ends replies "ok" false with a message saying the decision may have gone through. */
+export async function acceptOrRejectDemande(payload: AskPyaload, token: string, { timeoutMs }: { timeoutMs?: number } = {}): Promise<DemandeStatusResult | null> {
   try {
-    const { status, reply } = await post('accept-or-reject-demande', token, payload.toJson());
+    const { status, reply } = await post('accept-or-reject-demande', token, payload.toJson(), timeoutMs);
     if (status !== 200) {
       console.log('acceptOrRejectDemande: ', reply);
       return envelope(reply);

@@ -194,6 +194,13 @@ describe('request lists', () => {
     expect(p.listDemandesRecues[0].statutDemande).toBe('WAITING');
     expect(notified).toHaveBeenCalledTimes(2);
   });
+
+  it.each([-1, 2, 99])('updateDemandeStatut ignores the position %i outside the list', (at) => {
+    p.listDemandesRecues = [demande(1), demande(2)];
+    p.updateDemandeStatut(at, 'ACCEPTED');
+    expect(p.listDemandesRecues.map((d) => d.statutDemande)).toEqual(['WAITING', 'WAITING']);
+    expect(notified).not.toHaveBeenCalled();
+  });
 });
 
 describe('recoveries of a courier or of the cash desk', () => {

@@ -5,7 +5,11 @@ import { useOverride } from '../../../test/standin';
 import { Acteur } from '../../core/models/Acteur';
 import { Role, RoleEnum } from '../../core/models/Role';
 import { Userprovider } from '../../core/providers/Userprovider';
+import { WRITE_MAY_HAVE_PASSED } from '../../core/http/MyHttpClient';
+import { LOCKED_WAIT_LIMIT_MS } from '../../core/utils/messages';
+import { installPlatform } from '../../platform';
 import { FakeClock, installClock } from '../../platform/clock';
+import { FakeUssd } from '../../platform/fakes';
 import { navTo, navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
@@ -18,6 +22,8 @@ import { DemandeInfoPage } from './DemandeInfoPage';
 import { ACCEPT_DELAY_MS, showDemandeDialogWithConsumer } from './resp_finance/showDemandeDialogWithConsumer';
 
 beforeAll(() => setupUi());
+
+const TRANSFER_DONE = 'Transfert effectué : 15000 F CFA envoyés au 70000005. Vous recevrez un SMS de confirmation.';
 
 let screen: Awaited<ReturnType<typeof render>> | undefined;
 let bodies: Record<string, unknown>[];
@@ -116,21 +122,75 @@ describe('DemandeAcceptationPage', () => {
     await expect.element(screen!.getByText(shown)).toBeVisible();
   });
 
-  it('opens the transfer for a UV request and offers no second acceptance once it is recorded', async () => {
+  it('keeps "Accepter" once the transfer screen recorded the acceptance: it reopens the transfer without recording again, until a transfer succeeds', async () => {
+    const ussd = new FakeUssd();
+    restores.push(installPlatform({ ussd }));
+    ussd.script = [{ afterMs: 10, text: 'Erreur : le transfert a échoué.' }];
     const { dProvider } = await mount();
+    const nav = navigatorKey.current!;
     const d = request(3004, 'UV', 15000.75);
     dProvider.listDemandesRecues = [d];
     let result: boolean | undefined | 'open' = 'open';
     void navTo<boolean>(<DemandeAcceptationPage demande={d} index={0} />).then((r) => (result = r));
-    await screen!.getByRole('button', { name: 'Accepter' }).click();
+    const accept = screen!.getByRole('button', { name: 'Accepter' });
+    await accept.click();
     await expect.element(screen!.getByText("Envoi d'UV")).toBeVisible();
     await expect.poll(() => bodies.length).toBe(1);
     expect(bodies[0]).toMatchObject({ demandeId: 3004, statutDemande: 'ACCEPTED', montantEnvoye: 15000 });
     await expect.poll(() => d.statutDemande).toBe('ACCEPTED');
-    navigatorKey.current!.pop();
-    await expect.element(screen!.getByRole('status')).toHaveTextContent('Demande acceptée');
+
+    // A failed transfer, and the agent goes back to the page still open.
+    await screen!.getByPlaceholder('••••').fill('1234');
+    await screen!.getByRole('button', { name: 'VALIDER LE TRANSFERT' }).click();
+    await expect.poll(() => ussd.sent.length).toBe(1);
+    await expect.element(screen!.getByText(/le transfert a échoué/u).first()).toBeVisible();
+    nav.pop();
+    await expect.element(screen!.getByText('Demande acceptée')).toBeVisible();
+    expect(screen!.getByRole('button', { name: 'Refuser' }).query()).toBeNull();
+
+    // Again: the transfer opens, nothing is recorded twice; this time it goes through.
+    ussd.script = [{ afterMs: 10, text: TRANSFER_DONE }];
+    await accept.click();
+    await expect.element(screen!.getByText("Envoi d'UV")).toBeVisible();
+    await screen!.getByPlaceholder('••••').fill('1234');
+    await screen!.getByRole('button', { name: 'VALIDER LE TRANSFERT' }).click();
+    await expect.poll(() => nav.top?.kind).toBe('dialog');
+    expect(bodies).toHaveLength(1);
+    // Back to the page without the follow-up screen: nothing is left to accept.
+    nav.removeRoute(nav.routes[2]);
+    nav.pop();
+    await expect.poll(() => nav.routes.length).toBe(2);
+    await expect.element(screen!.getByText('Demande acceptée')).toBeVisible();
     expect(screen!.getByRole('button', { name: 'Accepter' }).query()).toBeNull();
     expect(result).toBe('open');
+    nav.pop();
+  });
+
+  it('ends a decision the backend never answers after the time limit: the back key cannot, nothing is sent again', async () => {
+    const fake = new FakeClock();
+    restores.push(installClock(fake));
+    useOverride(
+      http.post('*/demandes/accept-or-reject-demande', async ({ request }) => {
+        bodies.push((await request.json()) as Record<string, unknown>);
+        return new Promise<never>(() => {});
+      }),
+    );
+    const { dProvider } = await mount();
+    const nav = navigatorKey.current!;
+    const d = request(3005);
+    dProvider.listDemandesRecues = [d];
+    const closed = navTo<boolean>(<DemandeAcceptationPage demande={d} index={0} />);
+    await screen!.getByRole('button', { name: 'Accepter' }).click();
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(nav.top?.kind).toBe('progress');
+    nav.back();
+    expect(nav.top?.kind).toBe('progress');
+    await fake.advance(LOCKED_WAIT_LIMIT_MS);
+    expect(await closed).toBe(false);
+    await expect.element(screen!.getByText(WRITE_MAY_HAVE_PASSED)).toBeVisible();
+    expect(nav.routes).toHaveLength(1);
+    expect(d.statutDemande).toBe('WAITING');
+    await fake.advance(LOCKED_WAIT_LIMIT_MS * 3);
     expect(bodies).toHaveLength(1);
   });
 });
@@ -213,6 +273,19 @@ describe('showDemandeDialogWithConsumer', () => {
     await fake.advance(ACCEPT_DELAY_MS);
     await closed;
     await expect.element(screen!.getByText('Refus du serveur')).toBeVisible();
+    expect(d.statutDemande).toBe('WAITING');
+  });
+
+  it('says the decision was not recorded when the backend refuses without a message', async () => {
+    const { dProvider } = await mount();
+    const d = request(3013);
+    dProvider.listDemandesRecues = [d];
+    reply = { ok: false };
+    const closed = showDemandeDialogWithConsumer(d, 0);
+    await screen!.getByRole('button', { name: 'Accepter' }).click();
+    await fake.advance(ACCEPT_DELAY_MS);
+    await closed;
+    await expect.element(screen!.getByText(DECISION_FAILED)).toBeVisible();
     expect(d.statutDemande).toBe('WAITING');
   });
 });

@@ -2,8 +2,8 @@ import { IonSelect, IonSelectOption } from '../../ui/ionic/onDemand';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { SpinnerService, ToastService, toast } from '../../core/utils/messages';
-import { navTo, useMounted, useRoute } from '../../ui/nav';
+import { LOCKED_SPINNER, LOCKED_WAIT_LIMIT_MS, ToastService, toast } from '../../core/utils/messages';
+import { navTo, useRouteScope } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
 import { DECISION_FAILED, acceptOrRejectDemande, type DemandeStatusResult } from '../api/demande';
 import { ColoredButton } from '../components/ColoredButton';
@@ -42,12 +42,15 @@ export interface DemandeAcceptationPageProps {
 export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPageProps) {
   const userprovider = useRead(Userprovider);
   const dProvider = useRead(DProvider);
-  const { nav, route } = useRoute();
-  const mounted = useMounted();
+  const scope = useRouteScope();
+  const mounted = scope.mounted;
   const [refusing, setRefusing] = useState(false);
   const [motif, setMotif] = useState<string>();
-  // Set once the transfer screen has recorded the acceptance: the request is no longer open.
+  // Set once the transfer screen has recorded the acceptance: "Accepter" then only reopens the
+  // transfer, which records nothing again.
   const [accepted, setAccepted] = useState(false);
+  // Set once a transfer has succeeded: nothing is left to do from this page.
+  const [transferred, setTransferred] = useState(false);
   const deciding = useRef(false);
   const ussdOpen = useRef(false);
 
@@ -58,9 +61,7 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
     if (at !== -1) dProvider.updateDemandeStatut(at, statut, { motif: motive });
   }
 
-  function close(outcome: boolean) {
-    if (nav.contains(route)) nav.removeRoute(route, outcome);
-  }
+  const close = (outcome?: boolean) => scope.close(outcome);
 
   function openUssd() {
     if (ussdOpen.current) return;
@@ -70,6 +71,9 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
     const onAccepted = () => {
       record('ACCEPTED');
       if (mounted()) setAccepted(true);
+    };
+    const onTransferred = () => {
+      if (mounted()) setTransferred(true);
     };
     void navTo(
       <Suspense fallback={null}>
@@ -81,6 +85,8 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
           validatorId={user.acteur.id}
           token={user.token}
           onAccepted={onAccepted}
+          acceptanceRecorded={accepted}
+          onTransferred={onTransferred}
         />
       </Suspense>,
     ).then(() => {
@@ -95,15 +101,15 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
     // A motive belongs to a refusal only.
     const motive = statut === 'REJTECTED' && motif ? motif : undefined;
     const payload = new AskPyaload({ demandeId: demande.id, validatorId: user.acteur.id, statutDemande: statut, motif: motive ?? null, montantEnvoye: null });
-    void SpinnerService.showSpinner();
     let result: DemandeStatusResult | null = null;
     try {
-      result = await acceptOrRejectDemande(payload, user.token);
+      result = await scope.withProgress(() => acceptOrRejectDemande(payload, user.token, { timeoutMs: LOCKED_WAIT_LIMIT_MS }), LOCKED_SPINNER);
     } catch (error) {
       console.error('DemandeAcceptationPage: ', error);
     } finally {
-      SpinnerService.hideSpinner();
+      deciding.current = false;
     }
+    if (!mounted()) return;
     if (!result || typeof result.ok !== 'boolean') {
       close(false);
       return;
@@ -114,8 +120,9 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
   }
 
   function onAccept() {
-    if (accepted) return;
+    if (transferred) return;
     if (demande.natureDemande === 'UV') openUssd();
+    else if (accepted) return;
     else void decide('ACCEPTED');
   }
 
@@ -134,7 +141,7 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
 
   const sender = demande.sender;
   return (
-    <DemandeFrame onClose={() => nav.contains(route) && nav.removeRoute(route)}>
+    <DemandeFrame onClose={() => close()}>
       <div style={{ fontSize: 18, marginBottom: 8 }}>Information du destinataire</div>
       <InfoText label="Nom et prénom :" value={sender?.fullName} />
       <InfoText label="Téléphone :" value={sender?.phone} />
@@ -158,15 +165,18 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
           ))}
         </IonSelect>
       )}
-      {accepted ? (
+      {accepted && (
         <div role="status" style={{ marginTop: 16, textAlign: 'center', fontWeight: 600, color: Colors.green800 }}>
           Demande acceptée
         </div>
-      ) : (
+      )}
+      {!transferred && (
         <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <div style={{ flex: 1 }}>
-            <ColoredButton label="Refuser" background={Colors.red100} color={Colors.red900} onTap={onRefuse} />
-          </div>
+          {!accepted && (
+            <div style={{ flex: 1 }}>
+              <ColoredButton label="Refuser" background={Colors.red100} color={Colors.red900} onTap={onRefuse} />
+            </div>
+          )}
           <div style={{ flex: 1 }}>
             <ColoredButton label="Accepter" background={Colors.green100} color={Colors.green900} onTap={onAccept} />
           </div>

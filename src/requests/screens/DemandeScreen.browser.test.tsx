@@ -6,7 +6,7 @@ import { Acteur } from '../../core/models/Acteur';
 import { Role, RoleEnum } from '../../core/models/Role';
 import { User } from '../../core/models/User';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { navTo } from '../../ui/nav';
+import { navTo, navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
@@ -22,14 +22,18 @@ const actor = (id: number, role: RoleEnum) => new Acteur({ id, fullName: `Acteur
 let screen: Awaited<ReturnType<typeof render>> | undefined;
 let sent: { path: string; body: Record<string, unknown> }[];
 let reply: Record<string, unknown>;
+/** While set, replies wait for it. */
+let hold: Promise<void> | undefined;
 
 beforeEach(() => {
   sent = [];
+  hold = undefined;
   reply = { ok: true, message: 'Demande envoyée' };
   useOverride(
     http.post(/\/demandes\/(create-demande|send-demande-to-caisse)$/u, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       sent.push({ path: new URL(request.url).pathname, body });
+      await hold;
       const data = { id: 900 + sent.length, sender: { id: 5, fullName: 'Acteur 5', typeActeur: 'POINT' }, amount: body.amount, natureDemande: body.natureDemande, statutDemande: 'WAITING' };
       return HttpResponse.json({ ...reply, data });
     }),
@@ -175,6 +179,26 @@ describe('DemandeScreen', () => {
     await expect.element(screen!.getByText('Solde insuffisant')).toBeVisible();
     await expect.element(amountField()).toHaveValue(`4${SEP}000`);
     await expect.element(screen!.getByText("Transfert d'argent")).toBeVisible();
+  });
+
+  it.each([
+    ['a refusal shows on the form, with the amount kept', { ok: false, message: 'Solde insuffisant' }, ['div', 'page']],
+    ['a success closes the form only', { ok: true, message: 'Demande envoyée' }, ['div']],
+  ])('after the back key closed the spinner, %s', async (_, answer, left) => {
+    reply = answer;
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    await mount();
+    const nav = navigatorKey.current!;
+    await amountField().fill('4000');
+    await validate();
+    await expect.poll(() => nav.top?.kind).toBe('progress');
+    nav.back();
+    await expect.poll(() => nav.top?.kind).toBe('page');
+    release();
+    await expect.element(screen!.getByText(answer.message)).toBeVisible();
+    expect(nav.routes.map((r) => (r.kind === 'page' && r === nav.routes[0] ? 'div' : r.kind))).toEqual(left);
+    if (!answer.ok) await expect.element(amountField()).toHaveValue(`4${SEP}000`);
   });
 
   it('clears the field with its button, and "FCFA" takes its place', async () => {

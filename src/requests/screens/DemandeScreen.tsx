@@ -6,10 +6,10 @@ import { Colors, withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
 import type { User } from '../../core/models/User';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { spinner, toast } from '../../core/utils/messages';
+import { SPINNER, toast } from '../../core/utils/messages';
 import { showAgentInfo } from '../../network-dev/components/showAgentInfo';
 import { useForm, type Validator } from '../../ui/forms';
-import { Page, pop, useMounted } from '../../ui/nav';
+import { Page, useRouteScope } from '../../ui/nav';
 import { useWatch } from '../../ui/registry';
 import { AMOUNT_REQUIRED, groupTyping, parseAmount } from '../components/amounts';
 import { Demande } from '../models/Demande';
@@ -55,7 +55,7 @@ const label = { fontWeight: 600, fontSize: 15, margin: '18px 0 8px' } as const;
 export function DemandeScreen({ receiver, restrictNatures = false, isUv = false, toCaisse = false }: DemandeScreenProps) {
   const dProvider = useWatch(DProvider);
   const userprovider = useWatch(Userprovider);
-  const mounted = useMounted();
+  const scope = useRouteScope();
   const [{ natures, initial }] = useState(() => naturesFor(restrictNatures, isUv));
   const [nature, setNature] = useState(initial);
   const form = useForm({ amount: { validator: amountValidator } });
@@ -83,7 +83,6 @@ export function DemandeScreen({ receiver, restrictNatures = false, isUv = false,
     const read = parseAmount(form.values.amount);
     if (!('amount' in read)) return;
     sending.current = true;
-    void spinner();
     const demande = new Demande({
       senderId: user.acteur.id,
       receiverId: addressee?.id,
@@ -94,15 +93,14 @@ export function DemandeScreen({ receiver, restrictNatures = false, isUv = false,
     });
     let result: { ok: boolean; message: string };
     try {
-      result = await dProvider.makeDemand(demande, user.token, toCaisse);
+      result = await scope.withProgress(() => dProvider.makeDemand(demande, user.token, toCaisse), SPINNER);
     } finally {
       sending.current = false;
-      if (mounted()) pop();
     }
-    if (!mounted()) return;
+    if (!scope.mounted()) return;
     if (result.ok) {
       form.set('amount', '');
-      pop();
+      scope.close();
     }
     toast(!result.ok, result.message ?? '', { toastLength: 'long' });
   }

@@ -153,6 +153,19 @@ describe('UssdScreen', () => {
     await expect.element(screen.getByRole('button', { name: 'VALIDER LE TRANSFERT' })).toBeEnabled();
   });
 
+  it('starts the safety timer with the send: a request the phone never takes still times out', async () => {
+    const { screen } = await open();
+    ussd.sendUssd = async (request) => {
+      ussd.sent.push({ ...request });
+      return new Promise<void>(() => {});
+    };
+    await send();
+    await expect.poll(() => ussd.sent.length).toBe(1);
+    await fake.advance(USSD_TIMEOUT_MS);
+    await expect.element(screen.getByText("Délai d'attente dépassé (Pas de retour du stream).")).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'VALIDER LE TRANSFERT' })).toBeEnabled();
+  });
+
   it('times out after 20 s, shows a late reply only in the box, and asks before sending again', async () => {
     const { screen } = await open();
     ussd.script = [];

@@ -41,6 +41,10 @@ export interface UssdScreenProps {
   token: string;
   /** Called once the backend has confirmed the acceptance recorded on opening. */
   onAccepted?: () => void;
+  /** The acceptance is already recorded (the screen is opened again): nothing is recorded on opening. */
+  acceptanceRecorded?: boolean;
+  /** Called when the operator's reply says the transfer went through. */
+  onTransferred?: () => void;
 }
 
 const digitsOnly = (text: string | null | undefined) => (text ?? '').replace(/\D/gu, '');
@@ -96,7 +100,7 @@ interface Reply {
   failure: boolean;
 }
 
-export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, validatorId, token, onAccepted }: UssdScreenProps) {
+export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, validatorId, token, onAccepted, acceptanceRecorded = false, onTransferred }: UssdScreenProps) {
   const mounted = useMounted();
   const { nav, route } = useRoute();
   const form = useForm({
@@ -137,6 +141,7 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
 
   // With the amount shown when the screen opened; a later edit only changes the USSD code.
   const onOpened = useEffectEvent(() => {
+    if (acceptanceRecorded) return;
     const montantText = form.values.amount;
     afterFrame(() => {
       if (mounted()) void recordAcceptance(montantText);
@@ -166,7 +171,10 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
     if (!awaiting.current) return;
     awaiting.current = false;
     const { amount: shown, receiver } = form.values;
-    if (isSuccessReply(text)) void showSuccess(shown.trim(), text, receiver.trim());
+    if (isSuccessReply(text)) {
+      onTransferred?.();
+      void showSuccess(shown.trim(), text, receiver.trim());
+    }
     else toast(true, "Erreur lors de l'envoi UV : " + text);
   });
 

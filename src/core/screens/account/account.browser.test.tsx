@@ -15,7 +15,7 @@ import { acteurJson, userJson } from '../../models/fixtures';
 import { Acteur } from '../../models/Acteur';
 import { User } from '../../models/User';
 import { Userprovider } from '../../providers/Userprovider';
-import { LOGOUT_NOT_STORED, showProfileModal, startLogout, updatePasswordDialog } from './accountActions';
+import { LOGOUT_NOT_STORED, SESSION_EXPIRED, expireSession, showProfileModal, startLogout, updatePasswordDialog } from './accountActions';
 
 beforeAll(() => setupUi());
 
@@ -113,6 +113,23 @@ describe('logout', () => {
     await done;
     await loginShown();
     await expect.element(screen.getByText(LOGOUT_NOT_STORED)).toBeVisible();
+    expectNothingLeft();
+  });
+});
+
+describe('an expired session', () => {
+  it('ends once for the token in use, back to the login with a message; other tokens change nothing', async () => {
+    await mount();
+    const logOut = vi.spyOn(registry.get(Userprovider), 'logOut');
+    await expireSession('tok-old', registry);
+    expect(registry.get(Userprovider).user).toBeDefined();
+    await Promise.all([expireSession('tok-A', registry), expireSession('tok-A', registry)]);
+    await expireSession('tok-A', registry);
+    expect(logOut).toHaveBeenCalledOnce();
+    await loginShown();
+    await expect.element(screen.getByText(SESSION_EXPIRED)).toBeVisible();
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(keyValue.values.get('user')).toBe('');
     expectNothingLeft();
   });
 });

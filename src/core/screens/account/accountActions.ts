@@ -13,6 +13,8 @@ import { PasswordDialog } from './PasswordDialog';
 import { ProfileSheet } from './ProfileSheet';
 import { passwordDrafts } from './passwordDrafts';
 
+export const SESSION_EXPIRED = 'Votre session a expiré : veuillez vous reconnecter.';
+
 export const LOGOUT_NOT_STORED =
   "La session n'a pas pu être effacée de ce téléphone : elle pourrait revenir au prochain démarrage.";
 
@@ -72,4 +74,23 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(DemandeDirectProvider).reset();
   registry.get(CoffreProvider).reset();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
+}
+
+let expiring: string | undefined;
+
+/**
+ * The backend refused the stored token (expired or revoked): the session ends once, as a logout
+ * does, and the login screen says why. A 401 to another token (an earlier session's late call) is
+ * ignored, and so are the 401s of the calls still on their way.
+ */
+export async function expireSession(token: string, registry: Registry = appRegistry()): Promise<void> {
+  const user = registry.get(Userprovider).user;
+  if (!user || user.token !== token || expiring === token) return;
+  expiring = token;
+  try {
+    await endSession(registry);
+    toast(true, SESSION_EXPIRED, { toastLength: 'long' });
+  } finally {
+    expiring = undefined;
+  }
 }

@@ -12,6 +12,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { SlideProvider } from '../../providers/SlideProvider';
 import { SlideScreen } from './SlideScreen';
+import { bearerTag } from '../../../../standin/app';
 
 beforeAll(() => setupUi());
 
@@ -63,7 +64,7 @@ describe('SlideScreen', () => {
     await shown();
     await expect.element(screen.getByText('01 juil. 2026')).toBeVisible();
     const [get] = sent('GET');
-    expect(get.headers.authorization).toBe(`Bearer ${token}`);
+    expect(get.headers.authorization).toBe(bearerTag(token));
     expect(get.headers['content-type']).toBeUndefined();
     await button('Actualiser').click();
     await expect.poll(() => sent('GET').length).toBe(2);
@@ -109,7 +110,7 @@ describe('SlideScreen', () => {
     const [post] = sent('POST');
     expect(post.parts).toEqual(['image']);
     expect(post.files?.image.name).toBe('plage.jpg');
-    expect(post.headers.authorization).toBe(`Bearer ${token}`);
+    expect(post.headers.authorization).toBe(bearerTag(token));
     await expect.poll(cardNames).toHaveLength(4);
     expect(cardNames()[3]).toMatch(/plage\.jpg$/u);
   });

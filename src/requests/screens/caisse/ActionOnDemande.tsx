@@ -2,8 +2,8 @@ import { IonContent, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { spinner, toast } from '../../../core/utils/messages';
-import { pop, useRoute } from '../../../ui/nav';
+import { SPINNER, toast } from '../../../core/utils/messages';
+import { useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
 import { ColoredButton } from '../../components/ColoredButton';
@@ -28,14 +28,12 @@ export interface ActionOnDemandeProps {
 export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
   const userprovider = useRead(Userprovider);
   const dProvider = useRead(DProvider);
-  const { nav, route } = useRoute();
+  const scope = useRouteScope();
   const [refusing, setRefusing] = useState(false);
   const [motif, setMotif] = useState('');
   const deciding = useRef(false);
 
-  function close(result?: string) {
-    if (nav.contains(route)) nav.removeRoute(route, result);
-  }
+  const close = (result?: string) => scope.close(result);
 
   /** The cash desk's list shows the same request under other positions: found by id. */
   function record(statut: string, motive?: string) {
@@ -52,18 +50,18 @@ export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
     const user = userprovider.user;
     if (deciding.current || !user || demande.id === undefined) return;
     deciding.current = true;
-    void spinner();
     const statut = refusing ? 'REJECTED' : 'ACCEPTED';
     const motive = refusing ? motif : undefined;
     const payload = new AskPyaload({ demandeId: demande.id, validatorId: user.acteur.id, statutDemande: statut, motif: motive ?? null, montantEnvoye: null });
     let result: DemandeStatusResult | null = null;
     try {
-      result = await acceptOrRejectDemande(payload, user.token);
+      result = await scope.withProgress(() => acceptOrRejectDemande(payload, user.token), SPINNER);
     } catch (error) {
       console.error('ActionOnDemande: ', error);
     } finally {
-      pop('Cancel');
+      deciding.current = false;
     }
+    if (!scope.mounted()) return;
     if (!result) {
       close('Cancel');
       return;

@@ -6,7 +6,7 @@ import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { Reliquat } from '../../../recovery/models/Reliquat';
-import { navTo } from '../../../ui/nav';
+import { navTo, navigatorKey } from '../../../ui/nav';
 import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
@@ -64,6 +64,36 @@ describe('ActionOnDemande', () => {
     expect(await closed).toBe(closedWith);
     expect(sent).toEqual([{ demandeId: 77, validatorId: 9, statutDemande: 'REJECTED', motif: 'Caisse vide', montantEnvoye: null }]);
     expect(dProvider.listDemandesSpecifiques[0].statutDemande).toBe(statut);
+  });
+});
+
+describe('ActionOnDemande after the back key', () => {
+  it('a late answer closes its own route with its outcome, never the route on top', async () => {
+    const { dProvider } = await mount();
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    useOverride(
+      http.post('*/demandes/accept-or-reject-demande', async () => {
+        await hold;
+        return HttpResponse.json({ ok: true, message: 'Demande acceptée', data: {} });
+      }),
+    );
+    const d = new Demande({ id: 78, senderId: 1, sender: actor(1, RoleEnum.AGENT), amount: 1000, natureDemande: 'ESPECE', statutDemande: 'WAITING' });
+    dProvider.listDemandesSpecifiques = [d];
+    const nav = navigatorKey.current!;
+    const closed = navTo(<ActionOnDemande demande={d} index={0} />);
+    await screen!.getByRole('button', { name: 'Accepté' }).click();
+    await expect.poll(() => nav.top?.kind).toBe('progress');
+    nav.back();
+    const other = nav.push(<div>autre écran</div>, { kind: 'dialog' });
+    await expect.element(screen!.getByText('autre écran')).toBeVisible();
+    release();
+    expect(await closed).toBe('rm');
+    expect(nav.top?.kind).toBe('dialog');
+    expect(nav.routes).toHaveLength(2);
+    expect(d.statutDemande).toBe('ACCEPTED');
+    nav.pop();
+    await other;
   });
 });
 

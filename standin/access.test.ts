@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { accessCases, statusAs, type AccessTable } from './accessCases';
+import { demoActorId, findActor } from './seed';
+
+const agent = demoActorId('AGENT');
+const courier = demoActorId('COURSIER');
+const cashier = demoActorId('CAISSIER');
+const page = { page: 0, size: 10 };
+
+/** Who may read or act for whom, from the screens that open each call. */
+const table: AccessTable = {
+  'another actor’s dashboard': {
+    route: () => ({ method: 'GET', path: `stats/dashboard/${agent}` }),
+    allowed: ['HIERARCHIE', 'AGENT'],
+    denied: ['POINT', 'RESP_FINANCE', 'SUPERVISEUR', 'RESP_COM'],
+  },
+  'a courier’s balance': {
+    route: () => ({ method: 'GET', path: `recouvrements/bilan-coursier/${courier}` }),
+    allowed: ['COURSIER', 'AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'CAISSIER'],
+  },
+  'a courier’s recoveries': {
+    route: () => ({ method: 'POST', path: 'recouvrements/get-recouvrements-by-coursier-mobile', json: { ...page, cousierId: courier } }),
+    allowed: ['COURSIER', 'AGENT', 'RESP_FINANCE'],
+    denied: ['POINT', 'CAISSIER'],
+  },
+  'a cashier’s balance': {
+    route: () => ({ method: 'GET', path: `recouvrements/bilan-caissier/${cashier}` }),
+    allowed: ['CAISSIER', 'AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'the cash desk’s balance with an agent': {
+    route: () => ({ method: 'GET', path: `recouvrements/bilan-caissier-agent?caissierId=${cashier}&agentId=${agent}` }),
+    allowed: ['CAISSIER', 'AGENT', 'RESP_FINANCE'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'all requests': {
+    route: () => ({ method: 'POST', path: 'demandes/get-all-demandes', json: page }),
+    allowed: ['SUPERVISEUR', 'RESPONSABLE_ZONE', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],
+    denied: ['POINT', 'AGENT', 'RESP_FINANCE', 'COURSIER'],
+  },
+  'an agent’s remainders': {
+    route: () => ({ method: 'POST', path: 'reliquats/get-reliquats-by-agent', json: { ...page, acteurId: agent } }),
+    allowed: ['AGENT', 'RESP_FINANCE'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'a courier’s remainders': {
+    route: () => ({ method: 'POST', path: 'reliquats/get-reliquats-by-coursiers', json: { ...page, acteurId: courier } }),
+    allowed: ['COURSIER', 'AGENT'],
+    denied: ['POINT', 'CAISSIER'],
+  },
+  'marking a remainder of the agent’s point processed': {
+    route: (seed) => {
+      const r = seed.recovery.reliquats.find((x) => findActor(seed, x.pointVenteId)?.agentApprovisionnementId === agent);
+      return { method: 'POST', path: `reliquats/mark-as-processed/${r!.id}` };
+    },
+    allowed: ['AGENT'],
+    denied: ['POINT', 'COURSIER', 'RESP_FINANCE'],
+  },
+  'answering a complaint in one’s own name': {
+    route: (seed, me) => ({
+      method: 'POST',
+      path: 'reclammations/answer-reclammation',
+      form: { payload: { reclamationId: seed.complaints.complaints[0].id, reponduParId: me, reponse: 'Vu' } },
+    }),
+    allowed: ['RESP_FINANCE', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'AGENT', 'COURSIER'],
+  },
+};
+
+describe('stand-in access rules', () => {
+  it.each(accessCases(table))('%s as %s: allowed %s', async (name, role, allowed) => {
+    const status = await statusAs(role, table[name].route);
+    if (allowed) expect(status).toBeLessThan(300);
+    else expect(status).toBe(403);
+  });
+});
