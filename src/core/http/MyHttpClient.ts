@@ -68,6 +68,12 @@ function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean):
   return reply;
 }
 
+/** The same rule for calls made with `fetch` directly (`sessionFetch`). */
+export function checkSessionReply(reply: Response, headers: HeadersInit | undefined): Response {
+  const authorization = new Headers(headers).get('authorization');
+  return checkSession(reply, authorization ? { Authorization: authorization } : {}, false);
+}
+
 export interface CallOptions {
   /** Ends the wait after this long with a synthetic 520 reply; no limit otherwise. */
   timeoutMs?: number;

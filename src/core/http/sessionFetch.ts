@@ -1,14 +1,18 @@
+import { checkSessionReply, fetchWithin } from './MyHttpClient';
+
 /**
  * `fetch` for the calls that go without `MyHttpClient` (multipart uploads, PUT, DELETE, the chat,
  * leave and mail services). Every such call made with the stored token goes through here, so the
- * session rules of `MyHttpClient` (an expired session, a time limit where a wait refuses the back key)
- * apply to them too.
+ * session rules of `MyHttpClient` apply to them too: a 401 to the stored token ends the session, and
+ * a wait that refuses the back key may take a time limit (`ServerSilentError` once it has passed).
  */
 export interface SessionFetchOptions {
-  /** Give up after this many milliseconds (only for waits that refuse the back key); never for uploads by default. */
+  /** Give up after this many milliseconds; only for waits that hold the user, never uploads by default. */
   timeoutMs?: number;
 }
 
-export function sessionFetch(input: string | URL | Request, init?: RequestInit, _opts: SessionFetchOptions = {}): Promise<Response> {
-  return fetch(input, init);
+export async function sessionFetch(input: string | URL | Request, init: RequestInit = {}, { timeoutMs }: SessionFetchOptions = {}): Promise<Response> {
+  const reply =
+    timeoutMs === undefined ? await fetch(input, init) : await fetchWithin(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, init, timeoutMs);
+  return checkSessionReply(reply, init.headers ?? (input instanceof Request ? input.headers : undefined));
 }
