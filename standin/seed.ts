@@ -5,6 +5,8 @@ import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
 import { seedRequests, type RequestSeed } from './seed/requests';
 import { startOfLocalDay } from './seed/dates';
+import { seedLeave, type LeaveSeed } from './seed/leave';
+import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -129,6 +131,8 @@ export interface SeedData extends BaseSeed {
   creations: CreationSeed;
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
+  leave: LeaveSeed;
+  actionPlans: ActionPlanSeed;
 }
 
 export interface DemoAccount {
@@ -319,6 +323,8 @@ export function createSeed(now: Date = new Date()): SeedData {
     creations: seedCreations(base),
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
+    leave: seedLeave(base),
+    actionPlans: seedActionPlans(base),
   };
 }
 

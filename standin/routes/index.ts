@@ -13,6 +13,8 @@ import { register as requests } from './requests';
 import { register as slides } from './slides';
 import { register as push } from './push';
 import { register as update } from './update';
+import { register as leave } from './leave';
+import { register as actionPlans } from './actionPlans';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -30,4 +32,6 @@ export const routeModules: RegisterRoutes[] = [
   slides,
   push,
   update,
+  leave,
+  actionPlans,
 ];

@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
+import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -69,5 +71,7 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(DProvider).eraseDataFormDataProvider();
   registry.get(D2Provider).eraseDataFormD2Provider();
   registry.get(DemandeDirectProvider).reset();
+  registry.get(DemandeCongeProvider).reset();
+  registry.get(PAProvider).clear();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }
