@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../../../platform';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../platform/fakes';
+import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
+import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -47,6 +49,8 @@ async function mount(user = makeUser()) {
   ddp.demandes = [{} as never];
   ddp.currentPage = 2;
   ddp.successMessage = 'Demande envoyée';
+  Object.assign(registry.get(DemandeCongeProvider), { demandes: [{}], demandesToValidate: [{}], typeDemandes: [{}], categories: [{}], acteursInterim: [someone] });
+  Object.assign(registry.get(PAProvider), { items: [{}], page: 2 });
   screen = await render(<UiRoot registry={registry} initial={<Page title="Accueil" />} />);
 }
 
@@ -54,7 +58,7 @@ async function mount(user = makeUser()) {
 function expectNothingLeft() {
   const up = registry.get(Userprovider);
   expect(up.user).toBeUndefined();
-  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider)]) {
+  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(DemandeCongeProvider), registry.get(PAProvider)]) {
     for (const [key, value] of Object.entries(obj)) {
       if (Array.isArray(value)) expect(value, `${obj.constructor.name}.${key}`).toEqual([]);
       if (/^page(?!Size)|Page$|^currentPage$|Total|Solde|EtatCaisse/u.test(key)) expect(value, `${obj.constructor.name}.${key}`).toBe(0);
