@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
 import { render } from 'vitest-browser-react';
-import { useOverride } from '../../../test/standin';
+import { useOverride as overrideBackend } from '../../../test/standin';
 import { createAppRegistry } from '../../core/app/createAppRegistry';
 import { acteurJson, json, userJson } from '../../core/models/fixtures';
 import { User } from '../../core/models/User';
@@ -22,7 +22,7 @@ let created: number;
 
 async function mount(createReply: () => Promise<Response> | Response = () => json({ ok: true })) {
   created = 0;
-  useOverride(
+  overrideBackend(
     http.get(`${ROOT}/get-categorie-by-type/1`, async () => {
       await delay(300);
       return json({ ok: true, data: [{ id: 11, title: 'Commun' }, { id: 12, title: 'Ancien' }] });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { render } from 'vitest-browser-react';
-import { useOverride } from '../../../test/standin';
+import { useOverride as overrideBackend } from '../../../test/standin';
 import { createAppRegistry } from '../../core/app/createAppRegistry';
 import { acteurJson, json, userJson } from '../../core/models/fixtures';
 import { User } from '../../core/models/User';
@@ -30,7 +30,7 @@ const demande = (id: number, overrides: Record<string, unknown> = {}) => ({
 
 async function mount({ decision = { ok: true } }: { decision?: unknown } = {}) {
   sent = [];
-  useOverride(
+  overrideBackend(
     http.get(`${ROOT}/get-by-acteur/31`, () => json({ ok: true, data: [demande(1, { statutDemande: 'REJTECTED' }), demande(2, { statutDemande: null }), demande(3)] })),
     http.get(`${ROOT}/get-demande-to-vaidate/31`, () => json({ ok: true, data: [demande(3), demande(4)] })),
     http.get(`${ROOT}/get-type-demandes`, () => json({ ok: true, data: [] })),

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { render } from 'vitest-browser-react';
-import { useOverride } from '../../../test/standin';
+import { useOverride as overrideBackend } from '../../../test/standin';
 import { createAppRegistry } from '../../core/app/createAppRegistry';
 import { json } from '../../core/models/fixtures';
 import { navigatorKey } from '../../ui/nav';
@@ -32,7 +32,7 @@ const plans = [
 ];
 
 async function mount() {
-  useOverride(
+  overrideBackend(
     http.get(`${PA}/all`, () => json({ content: structuredClone(plans) })),
     http.get(`${PA}/destinataire/40`, () => json({ content: structuredClone(plans) })),
   );
@@ -73,7 +73,7 @@ describe('PAScreen', () => {
 
   it('disables a resolve button while its request runs, then marks the task and the plan, with the time of the change', async () => {
     let calls = 0;
-    useOverride(
+    overrideBackend(
       http.put(`${PA}/tache/7/resolve`, async () => {
         calls += 1;
         await delay(150);
