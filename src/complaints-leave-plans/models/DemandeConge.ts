@@ -1,4 +1,4 @@
-import { Acteur, optionalActeur, type ActeurJson } from '../../core/models/Acteur';
+import { optionalActeur, type Acteur } from '../../core/models/Acteur';
 import { RecordError, asObject, hasValue, optionalInt, optionalText, requiredBool, type JsonObject } from '../../core/models/json';
 import { cleanAndParseDate } from '../../core/utils/dates';
 
@@ -160,7 +160,7 @@ export class DemandeConge implements DemandeCongeFields {
       statutDemande: this.statutDemande ?? null,
       employeeComment: this.employeeComment ?? null,
       managerComment: this.managerComment ?? null,
-      acteur: (this.acteur?.toJson() as ActeurJson | undefined) ?? null,
+      acteur: this.acteur?.toJson() ?? null,
       typeDemande: this.typeDemande?.toJson() ?? null,
       interimaire: this.interimaire?.toJson() ?? null,
       categorieDemande: this.categorieDemande?.toJson() ?? null,

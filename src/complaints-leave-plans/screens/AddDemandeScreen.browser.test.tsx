@@ -87,15 +87,19 @@ describe('AddDemandeScreen', () => {
   });
 
   it('sends once however often the button is pressed, and keeps everything after a refusal', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     await mount(async () => {
-      await delay(200);
+      await gate;
       return json({ ok: false });
     });
     await fillAll();
     await expect.element(screen.getByText('Durée : 1 jours')).toBeVisible();
     const send = screen.getByRole('button', { name: 'Envoyer la demande' });
     await send.click();
+    await expect.element(send).toHaveAttribute('aria-busy', 'true');
     await send.click();
+    release();
     await expect.element(screen.getByText("Erreur lors de l'enregistrement")).toBeVisible();
     expect(created).toBe(1);
     expect(optionsOf('Motif')).toEqual(['Commun']);
