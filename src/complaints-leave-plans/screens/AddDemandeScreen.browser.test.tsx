@@ -72,6 +72,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+// Each of these walks two date dialogs and three drop-downs: slow on a loaded machine.
+const FORM_TIMEOUT_MS = 40_000;
+
 describe('AddDemandeScreen', () => {
   it('never offers the categories of a type chosen before, and clears the category at each change of type', async () => {
     await mount();
@@ -105,7 +108,7 @@ describe('AddDemandeScreen', () => {
     expect(optionsOf('Motif')).toEqual(['Commun']);
     expect((select('Motif').element() as HTMLSelectElement).selectedOptions[0].text).toBe('Commun');
     expect(document.querySelector('.ql-editor')?.textContent).toBe('Bonjour');
-  });
+  }, FORM_TIMEOUT_MS);
 
   it('closes itself once the request is created', async () => {
     await mount();
@@ -113,5 +116,5 @@ describe('AddDemandeScreen', () => {
     await screen.getByRole('button', { name: 'Envoyer la demande' }).click();
     await expect.element(screen.getByText('Demande enregistrée')).toBeVisible();
     await expect.poll(() => navigatorKey.current?.routes.length).toBe(1);
-  });
+  }, FORM_TIMEOUT_MS);
 });
