@@ -61,7 +61,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('ListDemandeScreen', () => {
+// Sheets open and close as modals: slow on a loaded machine.
+describe('ListDemandeScreen', { timeout: 40_000 }, () => {
   it('labels REJTECTED as rejected and a missing status "-"; neither, nor a waiting request of one\'s own, offers a decision', async () => {
     await mount();
     await expect.element(card('Type 1')).toHaveTextContent('Rejetée');

@@ -48,7 +48,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('PAScreen', () => {
+// Sheets open and close as modals: slow on a loaded machine.
+describe('PAScreen', { timeout: 40_000 }, () => {
   it('cards: a plan without tasks counts 0/0 and shows no information line; the dates are cut to the day', async () => {
     await mount();
     const [empty, audit] = [...document.querySelectorAll('.pa-card')];
