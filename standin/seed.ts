@@ -6,6 +6,8 @@ import { seedComplaints, type ComplaintSeed } from './seed/complaints';
 import { seedRequests, type RequestSeed } from './seed/requests';
 import { seedVault, type VaultSeed } from './seed/vault';
 import { startOfLocalDay } from './seed/dates';
+import { seedLeave, type LeaveSeed } from './seed/leave';
+import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -131,6 +133,8 @@ export interface SeedData extends BaseSeed {
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
   vault: VaultSeed;
+  leave: LeaveSeed;
+  actionPlans: ActionPlanSeed;
 }
 
 export interface DemoAccount {
@@ -322,6 +326,8 @@ export function createSeed(now: Date = new Date()): SeedData {
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
     vault: seedVault(base),
+    leave: seedLeave(base),
+    actionPlans: seedActionPlans(base),
   };
 }
 

@@ -14,6 +14,8 @@ import { register as slides } from './slides';
 import { register as push } from './push';
 import { register as update } from './update';
 import { register as vault } from './vault';
+import { register as leave } from './leave';
+import { register as actionPlans } from './actionPlans';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -32,4 +34,6 @@ export const routeModules: RegisterRoutes[] = [
   push,
   update,
   vault,
+  leave,
+  actionPlans,
 ];

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../../../platform';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../platform/fakes';
+import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
+import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -49,6 +51,8 @@ async function mount(user = makeUser()) {
   ddp.currentPage = 2;
   ddp.successMessage = 'Demande envoyée';
   Object.assign(registry.get(CoffreProvider), { etat: { soldeCaisse: 900 }, demandesFlux: [{ id: 1 }], page: 2, hasMore: false });
+  Object.assign(registry.get(DemandeCongeProvider), { demandes: [{}], demandesToValidate: [{}], typeDemandes: [{}], categories: [{}], acteursInterim: [someone] });
+  Object.assign(registry.get(PAProvider), { items: [{}], page: 2 });
   screen = await render(<UiRoot registry={registry} initial={<Page title="Accueil" />} />);
 }
 
@@ -56,7 +60,7 @@ async function mount(user = makeUser()) {
 function expectNothingLeft() {
   const up = registry.get(Userprovider);
   expect(up.user).toBeUndefined();
-  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(CoffreProvider)]) {
+  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(CoffreProvider), registry.get(DemandeCongeProvider), registry.get(PAProvider)]) {
     for (const [key, value] of Object.entries(obj)) {
       if (Array.isArray(value)) expect(value, `${obj.constructor.name}.${key}`).toEqual([]);
       if (/^page(?!Size)|Page$|^currentPage$|Total|Solde|EtatCaisse/u.test(key)) expect(value, `${obj.constructor.name}.${key}`).toBe(0);

@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
+import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -73,6 +75,8 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(D2Provider).eraseDataFormD2Provider();
   registry.get(DemandeDirectProvider).reset();
   registry.get(CoffreProvider).reset();
+  registry.get(DemandeCongeProvider).reset();
+  registry.get(PAProvider).clear();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }
 
