@@ -3,6 +3,7 @@ import { seedVisits, type VisitSeed } from './seed/visits';
 import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
+import { seedOrders, type OrderSeed } from './seed/orders';
 import { seedRequests, type RequestSeed } from './seed/requests';
 import { startOfLocalDay } from './seed/dates';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
@@ -129,6 +130,7 @@ export interface SeedData extends BaseSeed {
   creations: CreationSeed;
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
+  orders: OrderSeed;
 }
 
 export interface DemoAccount {
@@ -273,6 +275,17 @@ export function createSeed(now: Date = new Date()): SeedData {
     };
   });
 
+  // Hub accounts of the point-of-sale home and of the generic home: user 19 and 20, actor 119 and 120.
+  const hubAccounts: [RoleCode, string, Partial<SeedActor>][] = [
+    ['POINT', 'Nafissatou Traoré', { agentApprovisionnementId: agent, responsableFinancierId: finance }],
+    ['DEV_RESEAU', 'Bourama Diallo', {}],
+  ];
+  hubAccounts.forEach(([code, fullName, links], i) => {
+    const n = ROLE_CODES.length + 1 + i;
+    add(100 + n, code, fullName, `700000${pad(n, 2)}`, { personalPhone: `760000${pad(n, 2)}`, typeCreation: 'HUB', ...links });
+    users.push({ ...users[ROLE_CODES.indexOf(code)], id: n, username: `700000${pad(n, 2)}`, acteurId: 100 + n, updatedPassowrd: true, loginReplyForm: 'nested' });
+  });
+
   const moreAgents = Array.from({ length: 6 }, (_, i) => 200 + i);
   moreAgents.forEach((id, i) =>
     add(id, 'AGENT', person(i), `710000${pad(i + 1, 2)}`, { personalPhone: `760001${pad(i + 1, 2)}`, responsableFinancierId: finance }),
@@ -319,6 +332,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     creations: seedCreations(base),
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
+    orders: seedOrders(base),
   };
 }
 
