@@ -75,7 +75,8 @@ function imageType(bytes: Uint8Array): string | undefined {
 
 function decodeBase64(text: unknown): Uint8Array | undefined {
   if (typeof text !== 'string' || text.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/u.test(text) || text.length % 4 !== 0) return undefined;
-  return new Uint8Array(Buffer.from(text, 'base64'));
+  const binary = atob(text);
+  return Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
 }
 
 export function register(app: StandinApp, store: Store): void {
