@@ -1,4 +1,4 @@
-import { demoActorId, type BaseSeed } from '../seed';
+import type { BaseSeed, RoleCode } from '../seed';
 import { seedTime } from './dates';
 
 export const BON_COMMANDE_FOLDER = 'boncommande/';
@@ -53,7 +53,8 @@ const PRODUCTS = ['Kits de démarrage', 'Cartes SIM', 'eSIM', 'SIM data', 'Tél�
  * Orders of the demo hub chief in every status, sent by the demo commercial and the two hub accounts,
  * plus a few for another hub chief that his lists must not show.
  */
-export function seedOrders(base: Pick<BaseSeed, 'files' | 'today'>): OrderSeed {
+export function seedOrders(base: Pick<BaseSeed, 'files' | 'today' | 'users'>): OrderSeed {
+  const demoActorId = (code: RoleCode) => base.users.find((u) => u.role === code)!.acteurId;
   const chef = demoActorId('CHEF_HUB');
   const commercial = demoActorId('COMMERCIAUX');
   const analyst = demoActorId('ANALYSTE_RESEAU');
