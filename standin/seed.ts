@@ -277,7 +277,8 @@ export function createSeed(now: Date = new Date()): SeedData {
 
   // Hub accounts of the point-of-sale home and of the generic home: user 19 and 20, actor 119 and 120.
   const hubAccounts: [RoleCode, string, Partial<SeedActor>][] = [
-    ['POINT', 'Nafissatou Traoré', { agentApprovisionnementId: agent, responsableFinancierId: finance }],
+    // The hub point belongs to another agent, so the demo agent keeps his 40 points and the demo one.
+    ['POINT', 'Nafissatou Traoré', { agentApprovisionnementId: 200, responsableFinancierId: finance }],
     ['DEV_RESEAU', 'Bourama Diallo', {}],
   ];
   hubAccounts.forEach(([code, fullName, links], i) => {

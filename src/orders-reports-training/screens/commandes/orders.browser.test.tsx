@@ -204,7 +204,7 @@ describe('CommdesPage', () => {
     const { closed } = await mountAs(20, <CommdesPage flag1={false} flag2={false} flag3={false} flag4={false} />);
     await expect.poll(() => document.querySelectorAll('[data-testid=hub-order]').length).toBeGreaterThan(0);
     await s().getByRole('button', { name: 'Nouvelle commande' }).click();
-    await s().getByRole('button', { name: /Salif Bagayoko/u }).last().click();
+    await s().getByRole('button', { name: /Salif Bagayoko.*70000017/u }).click();
     await expect.element(s().getByText('Renseigner les infos de la commande')).toBeVisible();
     await s().getByRole('button', { name: 'Envoyer la commande' }).click();
     await expect.element(s().getByText('Please enter some text').first()).toBeVisible();
