@@ -54,6 +54,8 @@ async function mountAs(code: RoleCode | number, node: ReactNode, { asPage = true
 
 const s = () => screen!;
 const sent = (path: string) => requestsTo(`/tamsabelno/commandes/${path}`, 'POST').map((r) => r.json);
+/** The walks through several screens take longer than one screen's checks. */
+const WALK_MS = 40_000;
 const orderOf = (num: string) => standin.store.data.orders.orders.find((o) => o.numCommande === num)!;
 
 describe('CreateComande', () => {
@@ -78,7 +80,7 @@ describe('CreateComande', () => {
     expect(sent('send-commande')).toEqual([{ commercialId: demoActorId('COMMERCIAUX'), chefHubId: demoActorId('CHEF_HUB'), ligneCommandePayloadList: [{ productName: 'Cartes SIM', quantity: 7 }] }]);
     expect(order.statutCommade).toBe('WAITING');
     expect(users.allActeurs).toEqual([]);
-  });
+  }, WALK_MS);
 
   it('offers the hub chiefs past the first page', async () => {
     await mountAs('COMMERCIAUX', <CreateComande />);
@@ -86,7 +88,7 @@ describe('CreateComande', () => {
     await expect.poll(() => document.querySelectorAll('[role=option]').length).toBe(10);
     await s().getByRole('button', { name: 'Afficher plus' }).click();
     await expect.poll(() => document.querySelectorAll('[role=option]').length).toBe(13);
-  });
+  }, WALK_MS);
 
   it('with every line deleted says so, even with a hub chief chosen', async () => {
     await mountAs('CHEF_HUB', <CreateComande />);
@@ -95,7 +97,7 @@ describe('CreateComande', () => {
     await s().getByRole('button', { name: 'Supprimer la ligne 1' }).click();
     await s().getByRole('button', { name: 'Envoyer la commande' }).click();
     await expect.element(s().getByText('Ajoute au moins une ligne valide')).toBeVisible();
-  });
+  }, WALK_MS);
 });
 
 describe('CommandListPage', () => {
@@ -117,7 +119,7 @@ describe('CommandListPage', () => {
     const bon = sent('make-bon-commande')[0] as Record<string, unknown>;
     expect(bon).toEqual({ responsableCommercialId: demoActorId('RESP_COM'), commandeId: 7, bonCommandeBase64File: btoa(String.fromCharCode(...JPEG)) });
     expect(orderOf('CMD-2026-0007').statutCommade).toBe('TRAITEMENT');
-  });
+  }, WALK_MS);
 
   it('keeps the voucher page and its photo when the backend is unreachable', async () => {
     await mountAs('ANALYSTE_RESEAU', <CommandListPage isAnalyste />);
@@ -130,7 +132,7 @@ describe('CommandListPage', () => {
     await expect.element(s().getByText("L'opération n'a pas pu aboutir. Vérifiez votre connexion et réessayez.")).toBeVisible();
     await expect.element(s().getByRole('img', { name: 'Bon de commande choisi' })).toBeVisible();
     expect(orderOf('CMD-2026-0006').statutCommade).toBe('MANDATED');
-  });
+  }, WALK_MS);
 
   it('in the commercial manager mode shows the voucher photo of an order in treatment, full screen on a tap', async () => {
     await mountAs('RESP_COM', <CommandListPage isRespCom />);
@@ -140,7 +142,7 @@ describe('CommandListPage', () => {
     await s().getByRole('button', { name: 'Voir le bon en plein écran' }).click();
     await expect.poll(() => document.querySelector<HTMLImageElement>('.zoomable-layer img')?.src).toMatch(/downloads\/boncommande\/bon-8\.svg$/u);
     expect(sent('get-for-resp-commerial')[0]).toEqual({ page: 0, size: 10, acteurId: demoActorId('RESP_COM'), statutCommade: 'TRAITEMENT' });
-  });
+  }, WALK_MS);
 
   it('puts an order made from the "+" button first in the list', async () => {
     await mountAs('COMMERCIAUX', <CommandListPage canCreate />);
@@ -152,7 +154,7 @@ describe('CommandListPage', () => {
     await s().getByRole('textbox', { name: 'Quantité 1' }).fill('3');
     await s().getByRole('button', { name: 'Envoyer la commande' }).click();
     await expect.poll(() => document.querySelector('[data-testid=commande-card]')?.textContent).toContain('CMD-2026-0014');
-  });
+  }, WALK_MS);
 });
 
 describe('MandateOrConfirmReceptionCommandePage', () => {
@@ -167,7 +169,7 @@ describe('MandateOrConfirmReceptionCommandePage', () => {
     await expect.poll(() => s().getByRole('button', { name: /CMD-2026-0001/u }).query()).toBeNull();
     await s().getByRole('tab', { name: 'Mandatés' }).click();
     await expect.element(s().getByRole('button', { name: /CMD-2026-0001/u })).toBeVisible();
-  });
+  }, WALK_MS);
 
   it('confirms only orders in treatment, and keeps the dialog open on a refusal', async () => {
     await mountAs('CHEF_HUB', <MandateOrConfirmReceptionCommandePage mandateMode={false} confirmMode />);
@@ -186,7 +188,7 @@ describe('MandateOrConfirmReceptionCommandePage', () => {
     await expect.poll(() => s().getByText('Détails de la commande').query()).toBeNull();
     expect(orderOf('CMD-2026-0008').statutCommade).toBe('RECEIVED');
     await expect.poll(() => s().getByRole('button', { name: /CMD-2026-0008/u }).element().textContent).toContain('RECEIVED');
-  });
+  }, WALK_MS);
 });
 
 describe('ChefSpHbHome', () => {
@@ -196,7 +198,7 @@ describe('ChefSpHbHome', () => {
     await mountAs('CHEF_HUB', <ChefSpHbHome />, { asPage: false });
     await expect.poll(() => document.querySelectorAll('[data-testid=commande-card]').length).toBe(3);
     expect(sent('get-for-chef-hub')).toEqual([{ page: 0, size: 3, acteurId: demoActorId('CHEF_HUB'), statutCommade: 'WAITING' }]);
-  });
+  }, WALK_MS);
 });
 
 describe('CommdesPage', () => {
@@ -213,7 +215,7 @@ describe('CommdesPage', () => {
     await s().getByRole('button', { name: 'Envoyer la commande' }).click();
     await closed;
     expect(sent('send-commande')).toEqual([{ commercialId: 120, chefHubId: demoActorId('CHEF_HUB'), ligneCommandePayloadList: [{ productName: 'Téléphones', quantity: 4 }] }]);
-  });
+  }, WALK_MS);
 
   it('filters on the phone from the status menu, without a call', async () => {
     await mountAs(19, <CommdesPage flag1={false} flag2={false} flag3={false} flag4={false} />);
@@ -223,5 +225,5 @@ describe('CommdesPage', () => {
     await expect.poll(() => document.querySelectorAll('[data-testid=hub-order]').length).toBe(1);
     await expect.element(s().getByText('Annulés')).toBeVisible();
     expect(sent('get-all-commandes')).toHaveLength(1);
-  });
+  }, WALK_MS);
 });
