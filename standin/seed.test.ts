@@ -6,7 +6,7 @@ describe('seed', () => {
   it('is the same on every call, with one demo account per role and unique phones', () => {
     const seed = createSeed();
     expect(JSON.stringify(createSeed().actors)).toBe(JSON.stringify(seed.actors));
-    expect(seed.users.map((u) => u.role)).toEqual([...ROLE_CODES]);
+    expect(seed.users.map((u) => u.role)).toEqual([...ROLE_CODES, 'POINT', 'DEV_RESEAU']);
     const phones = seed.actors.map((a) => a.phone);
     expect(new Set(phones).size).toBe(phones.length);
     expect(new Set(seed.actors.map((a) => a.id)).size).toBe(seed.actors.length);

@@ -3,6 +3,7 @@ import { seedVisits, type VisitSeed } from './seed/visits';
 import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
+import { seedOrders, type OrderSeed } from './seed/orders';
 import { seedRequests, type RequestSeed } from './seed/requests';
 import { seedVault, type VaultSeed } from './seed/vault';
 import { startOfLocalDay } from './seed/dates';
@@ -135,6 +136,7 @@ export interface SeedData extends BaseSeed {
   vault: VaultSeed;
   leave: LeaveSeed;
   actionPlans: ActionPlanSeed;
+  orders: OrderSeed;
 }
 
 export interface DemoAccount {
@@ -279,6 +281,18 @@ export function createSeed(now: Date = new Date()): SeedData {
     };
   });
 
+  // Hub accounts of the point-of-sale home and of the generic home: user 19 and 20, actor 119 and 120.
+  const hubAccounts: [RoleCode, string, Partial<SeedActor>][] = [
+    // The hub point belongs to another agent, so the demo agent keeps his 40 points and the demo one.
+    ['POINT', 'Nafissatou Traoré', { agentApprovisionnementId: 200, responsableFinancierId: finance }],
+    ['DEV_RESEAU', 'Bourama Diallo', {}],
+  ];
+  hubAccounts.forEach(([code, fullName, links], i) => {
+    const n = ROLE_CODES.length + 1 + i;
+    add(100 + n, code, fullName, `700000${pad(n, 2)}`, { personalPhone: `760000${pad(n, 2)}`, typeCreation: 'HUB', ...links });
+    users.push({ ...users[ROLE_CODES.indexOf(code)], id: n, username: `700000${pad(n, 2)}`, acteurId: 100 + n, updatedPassowrd: true, loginReplyForm: 'nested' });
+  });
+
   const moreAgents = Array.from({ length: 6 }, (_, i) => 200 + i);
   moreAgents.forEach((id, i) =>
     add(id, 'AGENT', person(i), `710000${pad(i + 1, 2)}`, { personalPhone: `760001${pad(i + 1, 2)}`, responsableFinancierId: finance }),
@@ -328,6 +342,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     vault: seedVault(base),
     leave: seedLeave(base),
     actionPlans: seedActionPlans(base),
+    orders: seedOrders(base),
   };
 }
 

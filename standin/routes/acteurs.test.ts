@@ -25,12 +25,12 @@ describe('acteurs/get-acteurs-by-type', () => {
     for (let page = 0; ; page += 1) {
       const { status, body } = await post('acteurs/get-acteurs-by-type', { page, size: 40, typeActeur: 'POINT' });
       expect(status).toBe(200);
-      expect(body.data).toMatchObject({ number: page, totalElements: POINT_COUNT + 1 });
+      expect(body.data).toMatchObject({ number: page, totalElements: POINT_COUNT + 2 });
       ids.push(...body.data.content.map((a: { id: number; typeActeur: { name: string } }) => (expect(a.typeActeur.name).toBe('POINT'), a.id)));
       if (body.data.last) break;
       expect(page).toBeLessThan(10);
     }
-    expect(ids).toHaveLength(POINT_COUNT + 1);
+    expect(ids).toHaveLength(POINT_COUNT + 2);
     expect(new Set(ids).size).toBe(ids.length);
     const past = await post('acteurs/get-acteurs-by-type', { page: 20, size: 40, typeActeur: 'POINT' });
     expect(past.body.data).toMatchObject({ content: [], last: true });

@@ -16,6 +16,7 @@ import { register as update } from './update';
 import { register as vault } from './vault';
 import { register as leave } from './leave';
 import { register as actionPlans } from './actionPlans';
+import { register as orders } from './orders';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -36,4 +37,5 @@ export const routeModules: RegisterRoutes[] = [
   vault,
   leave,
   actionPlans,
+  orders,
 ];

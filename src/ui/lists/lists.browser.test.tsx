@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Page } from '../nav/Page';
 import { Registry } from '../registry';
 import { UiRoot, setupUi } from '../UiRoot';
@@ -89,6 +89,48 @@ describe('useEndReached', () => {
     const before = onEnd.mock.calls.length;
     await scrollTo(el, el.scrollHeight - el.clientHeight - 40);
     expect(onEnd.mock.calls.length).toBeGreaterThan(before);
+  });
+});
+
+describe('useEndReached with fill', () => {
+  /** A list of short rows that "loads" a page on each onEnd, with `pages` pages in all; `fail` pages fail. */
+  function Short({ pages, fail = 0, onEnd }: { pages: number; fail?: number; onEnd: () => void }) {
+    const ref = useRef<HTMLIonContentElement>(null);
+    const [state, setState] = useState({ loaded: 1, failures: 0 });
+    useEndReached(ref, {
+      threshold: 0,
+      fill: { count: state.loaded * 3, more: state.loaded < pages },
+      onEnd: () => {
+        onEnd();
+        setState((s) => (s.failures < fail ? { ...s, failures: s.failures + 1 } : { ...s, loaded: s.loaded + 1 }));
+      },
+    });
+    return (
+      <Page title="Liste" contentRef={ref}>
+        {Array.from({ length: state.loaded * 3 }, (_, i) => (
+          <div key={i} style={{ height: 40 }}>
+            ligne {i + 1}
+          </div>
+        ))}
+      </Page>
+    );
+  }
+
+  it('loads pages until the screen is full or the last page came', async () => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Short pages={4} onEnd={onEnd} />} />);
+    await expect.element(screen.getByText('ligne 12')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(onEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops after a failed page instead of asking again', async () => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Short pages={4} fail={5} onEnd={onEnd} />} />);
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await expect.element(screen.getByText('ligne 3')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterFrame } from '../frame';
 
 export interface EndReachedOptions {
   /** Distance from the end, in px, at which `onEnd` runs; 0 means at the very end. */
@@ -7,6 +8,12 @@ export interface EndReachedOptions {
   enabled?: boolean;
   /** Runs `onEnd` at every scroll near the end, not once per arrival (the caller refuses overlapping loads). */
   everyScroll?: boolean;
+  /**
+   * Also asks for more when the loaded rows do not fill the screen: after a render in which `count`
+   * grew (a page arrived) while `more` holds, `onEnd` runs once if the content does not reach past the
+   * threshold. A failed load grows nothing and the last page clears `more`, so it never loops.
+   */
+  fill?: { count: number; more: boolean };
 }
 
 /** Scroll offsets are fractional: "at the end" allows this much. */
@@ -25,12 +32,34 @@ export function isAtEnd(el: { scrollTop: number; scrollHeight: number; clientHei
  */
 export function useEndReached(
   contentRef: RefObject<HTMLIonContentElement | null>,
-  { threshold, onEnd, enabled = true, everyScroll = false }: EndReachedOptions,
+  { threshold, onEnd, enabled = true, everyScroll = false, fill }: EndReachedOptions,
 ): void {
   const onEndRef = useRef(onEnd);
   useEffect(() => {
     onEndRef.current = onEnd;
   });
+
+  const seenCount = useRef(0);
+  const fillCount = fill?.count ?? 0;
+  const fillMore = fill?.more ?? false;
+  const fillOn = fill !== undefined;
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!fillOn || !content) return;
+    const grew = fillCount > seenCount.current;
+    seenCount.current = fillCount;
+    if (!enabled || !grew || !fillMore) return;
+    let cancelled = false;
+    // After the rows of the new page are laid out.
+    void content.getScrollElement().then((el) =>
+      afterFrame(() => {
+        if (!cancelled && el.scrollHeight - el.clientHeight <= threshold + END_SLACK_PX) onEndRef.current();
+      }),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [contentRef, fillOn, fillCount, fillMore, enabled, threshold]);
 
   useEffect(() => {
     const content = contentRef.current;

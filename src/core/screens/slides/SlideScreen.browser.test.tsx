@@ -210,7 +210,7 @@ describe('SlideScreen', () => {
     await mount();
     await shown();
     await screen.getByRole('img', { name: 'formation.svg' }).click();
-    await expect.poll(() => document.querySelector<HTMLImageElement>('.slide-preview-layer img')?.getAttribute('src')).toMatch(/\/downloads\/slides\/formation\.svg$/u);
+    await expect.poll(() => document.querySelector<HTMLImageElement>('.zoomable-layer img')?.getAttribute('src')).toMatch(/\/downloads\/slides\/formation\.svg$/u);
     await expect.poll(() => navigatorKey.current?.routes.length).toBe(3);
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => navigatorKey.current?.routes.length).toBe(2);

@@ -1,6 +1,69 @@
-/** Shown until this role's home is built. */
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { GridWrapper } from '../../../core/components/GridWrapper';
+import { HomBox } from '../../../core/components/HomBox';
+import { Loading } from '../../../core/components/Loading';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import { useMounted } from '../../../ui/nav';
+import { useWatch } from '../../../ui/registry';
+import { getCommandes } from '../../api/commandes';
+import { CommandeCard, createdText } from '../../components/CommandeCard';
+import { CommandeStatutAndActeurAndPage, type CommandeModel } from '../../models/CommandeModel';
+import { CreateComande } from '../commandes/CreateComande';
+import { ReportListPage } from '../reports/ReportListPage';
+import { MandateOrConfirmReceptionCommandePage } from './MandateOrConfirmReceptionCommandePage';
+
+function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const ListeCourrier = named(() => import('../../../communication/screens/ListeCourrier'), 'ListeCourrier');
+const ReclamationForm = named(() => import('../../../complaints-leave-plans/screens/ReclamationForm'), 'ReclamationForm');
+const ListDemandeScreen = named(() => import('../../../complaints-leave-plans/screens/ListDemandeScreen'), 'ListDemandeScreen');
+const PAScreen = named<{ acteurId: number; token: string }>(() => import('../../../complaints-leave-plans/screens/PAScreen'), 'PAScreen');
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+}
+
+const HOME_ORDERS = 3;
+
+/** The hub chief's home: his tiles and his three newest orders waiting for validation. */
 export function ChefSpHbHome() {
+  const prov = useWatch(Userprovider);
+  const [user] = useState(() => prov.user);
+  const mounted = useMounted();
+  const [orders, setOrders] = useState<readonly CommandeModel[]>([]);
+  const acteurId = user?.acteur.id ?? 0;
+  const token = user?.token ?? '';
+
+  useEffect(() => {
+    let shown = true;
+    async function getCommande() {
+      const result = await getCommandes(new CommandeStatutAndActeurAndPage(0, HOME_ORDERS, acteurId, 'WAITING'), '/get-for-chef-hub', token);
+      if (result && shown && mounted()) setOrders((result.commandes ?? []).slice(0, HOME_ORDERS));
+    }
+    void getCommande();
+    return () => {
+      shown = false;
+    };
+  }, [acteurId, token, mounted]);
+
   return (
-    <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+    <div>
+      <GridWrapper columns={3} spacing={10}>
+        <HomBox key="mandate" icon="assets/ICON-TAMSA/mandater.png" title="Mandater un analyste reseau" page={<MandateOrConfirmReceptionCommandePage mandateMode confirmMode={false} />} />
+        <HomBox key="confirm" icon="assets/ICON-TAMSA/confirmation-reception.png" title="Confirmation des reception" page={<MandateOrConfirmReceptionCommandePage mandateMode={false} confirmMode />} />
+        <HomBox key="mail" icon="assets/ICON-TAMSA/email.png" title="Courrier" page={<Lazy><ListeCourrier /></Lazy>} />
+        <HomBox key="claim" icon="assets/ICON-TAMSA/reclamation.png" title="Réclammation" page={<Lazy><ReclamationForm /></Lazy>} />
+        <HomBox key="reports" icon="assets/ICON-TAMSA/rapport.png" title="Liste report" page={<ReportListPage />} />
+        <HomBox key="create" icon="assets/ICON-TAMSA/commande.png" title="Créer une commandes" page={<CreateComande />} />
+        <HomBox key="leave" icon="assets/ICON-TAMSA/conge.png" title="Congés & Permissions" page={<Lazy><ListDemandeScreen /></Lazy>} />
+        <HomBox key="plans" icon="assets/ICON-TAMSA/reclamation.png" title="Points d'action" compact page={<Lazy><PAScreen acteurId={acteurId} token={token} /></Lazy>} />
+      </GridWrapper>
+      <div style={{ fontWeight: 'bold', fontSize: 18, margin: '16px 12px 8px' }}>Commandes en attente de validation</div>
+      {orders.map((o, i) => (
+        <CommandeCard key={o.id ?? `i${i}`} dateText={createdText(o.createdAt)} statut={o.statutCommade} numCommande={o.numCommande} />
+      ))}
+    </div>
   );
 }

@@ -27,7 +27,7 @@ beforeEach(() => {
   fake = new FakeClock();
   restoreClock = installClock(fake);
   // The demo point and 24 others: pages of 10, 10 and 5.
-  standin.store.data.actors = standin.store.data.actors.filter((a) => a.typeActeur.name !== 'POINT' || a.id < 1024);
+  standin.store.data.actors = standin.store.data.actors.filter((a) => a.typeActeur.name !== 'POINT' || (a.id < 1024 && a.typeCreation !== 'HUB'));
 });
 
 afterEach(async () => {

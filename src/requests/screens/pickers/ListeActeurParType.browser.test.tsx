@@ -16,7 +16,8 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
 import { ListeActeurParType, type ListeActeurParTypeProps } from './ListeActeurParType';
-import { signedInUser } from '../../../core/models/fixtures';
+import { acteurJson, signedInUser } from '../../../core/models/fixtures';
+import { CommandeModel } from '../../../orders-reports-training/models/CommandeModel';
 
 beforeAll(() => setupUi());
 
@@ -207,7 +208,14 @@ describe('ListeActeurParType', () => {
 
     it.each([
       [{ isCreation: true, typeCreation: 'PDV' }, 'Création de pdv'],
-      [{ isBonCommande: true, isCreation: true, commande: { id: 4 } }, 'Bon de commandes'],
+      [
+        {
+          isBonCommande: true,
+          isCreation: true,
+          commande: CommandeModel.fromJson({ id: 4, numCommande: 'CMD-4', chefHub: acteurJson({ typeActeur: 'CHEF_HUB' }), commercial: acteurJson(), statutCommade: 'MANDATED' }),
+        },
+        'Bon de commandes',
+      ],
       [{ isFinalisation: true, creation: { id: 9 } }, 'Finalisation de la creation du point de vente'],
     ])('with %j closes the picker and opens %j', async (props, title) => {
       await open(props);

@@ -5,6 +5,7 @@ import { CText } from '../../../core/components/CText';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
+import type { CommandeModel } from '../../../orders-reports-training/models/CommandeModel';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { VirtualList } from '../../../ui/lists';
 import { navTo, Page, useMounted, useRoute } from '../../../ui/nav';
@@ -33,8 +34,8 @@ export interface ListeActeurParTypeProps {
   point?: Acteur;
   typeCreation?: string;
   isBonCommande?: boolean;
-  /** The order record of the order pages. */
-  commande?: unknown;
+  /** The order whose voucher is made for the chosen actor. */
+  commande?: CommandeModel;
   isFinalisation?: boolean;
   creation?: Record<string, unknown>;
   isUv?: boolean;
@@ -86,7 +87,7 @@ export function ListeActeurParType(props: ListeActeurParTypeProps) {
     nav.removeRoute(route);
     if (props.isMandate) {
       props.onMandate?.(acteur);
-    } else if (props.isBonCommande) {
+    } else if (props.isBonCommande && props.commande) {
       void navTo(
         <Lazy>
           <MakeBonCommande acteur={acteur} commande={props.commande} />

@@ -17,4 +17,8 @@ describe('pinch', () => {
     expect(got.x).toBeCloseTo(expected.x);
     expect(got.y).toBeCloseTo(expected.y);
   });
+
+  it('caps at the scale the view asks for', () => {
+    expect(pinch(identity, [p(0, 0), p(10, 0)], [p(0, 0), p(100, 0)], 2).scale).toBe(2);
+  });
 });

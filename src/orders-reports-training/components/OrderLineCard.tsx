@@ -1,0 +1,40 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { Colors } from '../../core/constants/colors';
+import { FormField } from '../../ui/forms';
+import type { OrderLineField } from './orderLines';
+
+/** One product line: its name, its quantity (numeric keyboard) and a delete button. */
+export function OrderLineCard({
+  line,
+  index,
+  nameLabel,
+  qtyLabel,
+  onName,
+  onQty,
+  onRemove,
+}: {
+  line: OrderLineField;
+  index: number;
+  nameLabel: string;
+  qtyLabel: string;
+  onName: (v: string) => void;
+  onQty: (v: string) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <div data-testid="order-line" style={{ margin: '8px 0', padding: '12px 12px 4px', borderRadius: 12, background: Colors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' }}>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 2 }}>
+          <FormField label={nameLabel} aria-label={`${nameLabel} ${index + 1}`} value={line.name} onChange={onName} error={line.nameError} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <FormField label={qtyLabel} aria-label={`${qtyLabel} ${index + 1}`} inputmode="numeric" value={line.qty} onChange={onQty} error={line.qtyError} />
+        </div>
+      </div>
+      <IonButton fill="clear" aria-label={`Supprimer la ligne ${index + 1}`} onClick={onRemove} style={{ ['--color' as string]: Colors.red }}>
+        <IonIcon icon={trash} slot="icon-only" />
+      </IonButton>
+    </div>
+  );
+}
