@@ -1,5 +1,6 @@
 import { seedRecovery, type RecoverySeed } from './seed/recovery';
 import { seedVisits, type VisitSeed } from './seed/visits';
+import { seedTracking, type TrackingSeed } from './seed/tracking';
 import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
@@ -129,6 +130,7 @@ export interface SeedData extends BaseSeed {
   creations: CreationSeed;
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
+  tracking: TrackingSeed;
 }
 
 export interface DemoAccount {
@@ -319,6 +321,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     creations: seedCreations(base),
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
+    tracking: seedTracking(base),
   };
 }
 
