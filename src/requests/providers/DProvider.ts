@@ -352,6 +352,17 @@ export class DProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the remainder list at once, before a reload from the first page. */
+  emptyReliquats(): void {
+    this.listReliquats = [];
+    this.notifyListeners();
+  }
+
+  /** The remainder form's photo slot; listeners are not told. */
+  setPickedImage(file: ImageFile | undefined): void {
+    this.pickedImage = file;
+  }
+
   async sendReliqat(
     coursierId: number,
     photo: ImageFile | undefined,
@@ -550,6 +561,12 @@ export class DProvider extends ChangeNotifier {
     this.coursierTotalEntree = 0;
     this.coursierTotalSortie = 0;
     this.coursierEtatCaisseReel = 0;
+    this.bilanStartDate = undefined;
+    this.bilanEndDate = undefined;
+  }
+
+  /** Drops the shared balance period without telling the listeners: the next load says what to show. */
+  clearBilanPeriod(): void {
     this.bilanStartDate = undefined;
     this.bilanEndDate = undefined;
   }
