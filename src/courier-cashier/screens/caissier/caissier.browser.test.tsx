@@ -48,7 +48,7 @@ async function mount(initial: React.ReactNode = <div>accueil</div>) {
   return { dProvider, users };
 }
 
-function recording(method: 'get' | 'post', path: string, reply: (body: unknown, url: URL) => Response) {
+function useRecording(method: 'get' | 'post', path: string, reply: (body: unknown, url: URL) => Response) {
   const calls: { body: unknown; url: URL }[] = [];
   useOverride(
     http[method](`*/tamsabelno/${path}`, async ({ request }) => {
@@ -69,8 +69,8 @@ describe('CaissierHome', () => {
     const fake = new FakeClock();
     restoreClock = installClock(fake);
     let answer = [demandeJson({ id: 61, sender: acteurJson({ id: 31, fullName: 'Point Un' }) })];
-    const polls = recording('post', 'demandes/get-demandes-for-caisse', () => HttpResponse.json({ ok: true, data: { content: answer, last: true } }));
-    recording('post', 'recouvrements/get-recouvrement-for-caisse-mobile', () => HttpResponse.json({ ok: true, data: { all: [] } }));
+    const polls = useRecording('post', 'demandes/get-demandes-for-caisse', () => HttpResponse.json({ ok: true, data: { content: answer, last: true } }));
+    useRecording('post', 'recouvrements/get-recouvrement-for-caisse-mobile', () => HttpResponse.json({ ok: true, data: { all: [] } }));
     const { dProvider } = await mount();
     dProvider.listRecouvrements = [1, 2, 3, 4, 5, 6].map((id) => rec(id, { statutAcceptationRecouvrement: id === 2 ? 'ACCEPTED' : 'waiting' }));
     const home = navTo(<CaissierHome />);
@@ -93,10 +93,10 @@ describe('CaissierHome', () => {
 
 describe('EtatCaissierScreen', () => {
   it('shows each agent balance with its own tabs, counts and totals; a change of agent starts from empty lists', async () => {
-    recording('post', 'acteurs/deep-search', () =>
+    useRecording('post', 'acteurs/deep-search', () =>
       HttpResponse.json({ ok: true, data: [acteurJson({ id: 21, fullName: 'Agent A', typeActeur: 'AGENT' }), acteurJson({ id: 22, fullName: 'Agent B', typeActeur: 'AGENT' })] }),
     );
-    const bilans = recording('get', 'recouvrements/bilan-caissier-agent', (_, url) =>
+    const bilans = useRecording('get', 'recouvrements/bilan-caissier-agent', (_, url) =>
       url.searchParams.get('agentId') === '21'
         ? HttpResponse.json({
             ok: true,
@@ -142,7 +142,7 @@ describe('the recovery sheet of the cash desk', () => {
   }
 
   it('accepts: an ok reply without a record is a success that closes the sheet', async () => {
-    const sent = recording('post', 'recouvrements/accept-or-reject-recouvrement', () => HttpResponse.json({ ok: true, message: 'Recouvrement accepté', data: null }));
+    const sent = useRecording('post', 'recouvrements/accept-or-reject-recouvrement', () => HttpResponse.json({ ok: true, message: 'Recouvrement accepté', data: null }));
     const { closed } = await openSheet(rec(7, { statutAcceptationRecouvrement: 'waiting' }));
     await page.getByRole('button', { name: 'Accepter' }).click();
     expect(await closed).toBe('ACCEPTED');
@@ -152,7 +152,7 @@ describe('the recovery sheet of the cash desk', () => {
 
   it('refuses with a trimmed motive of five characters or more; a failed call keeps the sheet open', async () => {
     let ok = false;
-    const sent = recording('post', 'recouvrements/accept-or-reject-recouvrement', () => (ok ? HttpResponse.json({ ok: true, message: 'Rejeté' }) : HttpResponse.json({ ok: false }, { status: 400 })));
+    const sent = useRecording('post', 'recouvrements/accept-or-reject-recouvrement', () => (ok ? HttpResponse.json({ ok: true, message: 'Rejeté' }) : HttpResponse.json({ ok: false }, { status: 400 })));
     const { closed } = await openSheet(rec(7, { statutAcceptationRecouvrement: 'WAITING' }));
     const motif = async (text: string) => {
       await page.getByRole('button', { name: 'Refuser' }).click();
@@ -172,7 +172,7 @@ describe('the recovery sheet of the cash desk', () => {
   });
 
   it('closes an accepted recovery with the amount and a receipt; the backend message is shown', async () => {
-    const sent = recording('post', 'recouvrements/terminate-recouvrement', () => HttpResponse.json({ ok: true, message: 'Clôturé par la caisse' }));
+    const sent = useRecording('post', 'recouvrements/terminate-recouvrement', () => HttpResponse.json({ ok: true, message: 'Clôturé par la caisse' }));
     const { closed } = await openSheet(rec(8, { demande: demandeJson({ amount: 750.5 }) }));
     await expect.element(page.getByText('Montant Initial Demandé')).toBeVisible();
     expect(document.body.textContent).toMatch(/751 F CFA/u);
@@ -205,8 +205,8 @@ describe('the recovery sheet of the cash desk', () => {
 describe('entries and debts', () => {
   it('a debt: the courier chooser searches the empty text for itself, the form validates, a refusal keeps what was typed', async () => {
     let ok = false;
-    const searches = recording('post', 'acteurs/deep-search', () => HttpResponse.json({ ok: true, data: [acteurJson({ id: 13, fullName: 'Ibrahim', typeActeur: 'COURSIER' })] }));
-    const sent = recording('post', 'recouvrements/versement', () => (ok ? HttpResponse.json({ ok: true }, { status: 201 }) : HttpResponse.json({ ok: false, message: 'Caisse fermée' }, { status: 400 })));
+    const searches = useRecording('post', 'acteurs/deep-search', () => HttpResponse.json({ ok: true, data: [acteurJson({ id: 13, fullName: 'Ibrahim', typeActeur: 'COURSIER' })] }));
+    const sent = useRecording('post', 'recouvrements/versement', () => (ok ? HttpResponse.json({ ok: true }, { status: 201 }) : HttpResponse.json({ ok: false, message: 'Caisse fermée' }, { status: 400 })));
     const { users } = await mount();
     showAgentSelectionModal(actor(21, RoleEnum.AGENT, 'Agent A'), 'DETTE_COURSIER');
     await expect.element(page.getByText(KINDS.debt.chooserTitle)).toBeVisible();
@@ -236,7 +236,7 @@ describe('entries and debts', () => {
 
 describe('HistoriqueCaissier', () => {
   it('"Chercher" without both dates only says so', async () => {
-    const searches = recording('post', 'recouvrements/filter-received-recouvrement-by-date', () => HttpResponse.json({ ok: true, data: { content: [], last: true } }));
+    const searches = useRecording('post', 'recouvrements/filter-received-recouvrement-by-date', () => HttpResponse.json({ ok: true, data: { content: [], last: true } }));
     await mount();
     void navTo(<HistoriqueCaissier />);
     await page.getByRole('button', { name: 'Chercher' }).click();
