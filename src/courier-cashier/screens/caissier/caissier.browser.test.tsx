@@ -210,8 +210,14 @@ describe('entries and debts', () => {
     const { users } = await mount();
     showAgentSelectionModal(actor(21, RoleEnum.AGENT, 'Agent A'), 'DETTE_COURSIER');
     await expect.element(page.getByText(KINDS.debt.chooserTitle)).toBeVisible();
+    await expect.poll(() => searches.length).toBe(1);
+    await page.getByRole('textbox', { name: 'Rechercher un coursier' }).fill('  Ibr ');
+    await expect.poll(() => searches.length).toBe(2);
     await page.getByRole('button', { name: /Ibrahim/u }).click();
-    expect(searches.map((c) => c.body)).toEqual([{ searchTerm: '', typeActeur: 'COURSIER' }]);
+    expect(searches.map((c) => c.body)).toEqual([
+      { searchTerm: '', typeActeur: 'COURSIER' },
+      { searchTerm: 'Ibr', typeActeur: 'COURSIER' },
+    ]);
     expect(users.searchResults).toEqual([]);
     await expect.element(page.getByText('Par : Agent A')).toBeVisible();
     await expect.element(page.getByText('Pour : Ibrahim')).toBeVisible();
