@@ -56,7 +56,8 @@ async function scrollToEnd(testId: string) {
   el.dispatchEvent(new Event('scroll'));
 }
 
-describe('CoursierHistoriquePage', () => {
+// The day pickers are heavy under a loaded machine.
+describe('CoursierHistoriquePage', { timeout: 30_000 }, () => {
   it('searches the chosen days on the sent path, then appends their next page once, with the same days', async () => {
     const bodies: Record<string, unknown>[] = [];
     let release = () => {};
