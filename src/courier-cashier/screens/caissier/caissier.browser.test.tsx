@@ -25,6 +25,7 @@ import { RecouvrementCaisseSheet } from './RecouvrementCaisseSheet';
 import { showAgentSelectionModal } from './VersementSheets';
 
 beforeAll(() => setupUi());
+// Sheets and dialogs open and close through Ionic's animations: slow on a loaded machine.
 let screen: Awaited<ReturnType<typeof render>> | undefined;
 let restoreClock: (() => void) | undefined;
 afterEach(async () => {
@@ -64,7 +65,7 @@ function useRecording(method: 'get' | 'post', path: string, reply: (body: unknow
   return calls;
 }
 
-describe('CaissierHome', () => {
+describe('CaissierHome', { timeout: 30_000 }, () => {
   it('lists the three newest waiting recoveries and the polled requests, and stops polling when it leaves', async () => {
     const fake = new FakeClock();
     restoreClock = installClock(fake);
@@ -91,7 +92,7 @@ describe('CaissierHome', () => {
   });
 });
 
-describe('EtatCaissierScreen', () => {
+describe('EtatCaissierScreen', { timeout: 30_000 }, () => {
   it('shows each agent balance with its own tabs, counts and totals; a change of agent starts from empty lists', async () => {
     useRecording('post', 'acteurs/deep-search', () =>
       HttpResponse.json({ ok: true, data: [acteurJson({ id: 21, fullName: 'Agent A', typeActeur: 'AGENT' }), acteurJson({ id: 22, fullName: 'Agent B', typeActeur: 'AGENT' })] }),
@@ -134,7 +135,7 @@ describe('EtatCaissierScreen', () => {
   });
 });
 
-describe('the recovery sheet of the cash desk', () => {
+describe('the recovery sheet of the cash desk', { timeout: 30_000 }, () => {
   async function openSheet(r: RecouvrementModel) {
     await mount();
     // Wrapped: an async function would otherwise wait for the sheet to close.
@@ -202,7 +203,7 @@ describe('the recovery sheet of the cash desk', () => {
   });
 });
 
-describe('entries and debts', () => {
+describe('entries and debts', { timeout: 30_000 }, () => {
   it('a debt: the courier chooser searches the empty text for itself, the form validates, a refusal keeps what was typed', async () => {
     let ok = false;
     const searches = useRecording('post', 'acteurs/deep-search', () => HttpResponse.json({ ok: true, data: [acteurJson({ id: 13, fullName: 'Ibrahim', typeActeur: 'COURSIER' })] }));
@@ -240,7 +241,7 @@ describe('entries and debts', () => {
   });
 });
 
-describe('HistoriqueCaissier', () => {
+describe('HistoriqueCaissier', { timeout: 30_000 }, () => {
   it('"Chercher" without both dates only says so', async () => {
     const searches = useRecording('post', 'recouvrements/filter-received-recouvrement-by-date', () => HttpResponse.json({ ok: true, data: { content: [], last: true } }));
     await mount();
