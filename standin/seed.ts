@@ -1,5 +1,6 @@
 import { seedRecovery, type RecoverySeed } from './seed/recovery';
 import { seedVisits, type VisitSeed } from './seed/visits';
+import { seedTracking, type TrackingSeed } from './seed/tracking';
 import { seedCreations, type CreationSeed } from './seed/creations';
 import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
@@ -137,6 +138,7 @@ export interface SeedData extends BaseSeed {
   leave: LeaveSeed;
   actionPlans: ActionPlanSeed;
   orders: OrderSeed;
+  tracking: TrackingSeed;
 }
 
 export interface DemoAccount {
@@ -343,6 +345,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     leave: seedLeave(base),
     actionPlans: seedActionPlans(base),
     orders: seedOrders(base),
+    tracking: seedTracking(base),
   };
 }
 

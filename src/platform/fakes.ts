@@ -11,6 +11,7 @@ import { decodeList, encodeList } from './keyValue.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import { safeExternalUrl } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
+import type { LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
 import type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
 import type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 import type { Reachability } from './reachability.ts';
@@ -281,6 +282,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   files: FakeFiles;
   ussd: FakeUssd;
+  location: FakeLocation;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -297,6 +299,7 @@ export function fakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     files: new FakeFiles(),
     ussd: new FakeUssd(),
+    location: new FakeLocation(),
   };
 }
 
@@ -339,5 +342,98 @@ export class FakeUssd implements UssdFacility {
 
   get listenerCount(): number {
     return this.stream.listenerCount;
+  }
+}
+
+/**
+ * A scripted location service: `emit` delivers an update to the live subscriptions; a step
+ * named in `waitOn` waits until `release()` (a prompt the user has not answered yet).
+ */
+export class FakeLocation implements LocationFacility {
+  enabled = true;
+  /** What the user answers when asked to turn the service on. */
+  acceptsService = false;
+  statuses: Record<LocationPermission, PermissionStatus> = { location: 'granted', locationAlways: 'granted', ignoreBatteryOptimizations: 'granted' };
+  /** What a permission request yields, by permission; unset keeps the status. */
+  answers: Partial<Record<LocationPermission, PermissionStatus>> = {};
+  oneShot: OneShotPermission = 'whileInUse';
+  oneShotAnswer: OneShotPermission = 'whileInUse';
+  position = { latitude: 12.65, longitude: -8.0 };
+  readonly requested: string[] = [];
+  settings?: LocationSettings;
+  background = false;
+  waitOn?: 'permission' | 'subscribe';
+  private gate?: () => void;
+  private readonly listeners = new Set<(update: PositionUpdate) => void>();
+
+  get subscriptions(): number {
+    return this.listeners.size;
+  }
+
+  release(): void {
+    const open = this.gate;
+    this.gate = undefined;
+    open?.();
+  }
+
+  private async pause(step: 'permission' | 'subscribe'): Promise<void> {
+    if (this.waitOn !== step) return;
+    await new Promise<void>((resolve) => {
+      this.gate = resolve;
+    });
+  }
+
+  async serviceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async requestService(): Promise<boolean> {
+    this.requested.push('service');
+    if (this.acceptsService) this.enabled = true;
+    return this.enabled;
+  }
+
+  async permissionStatus(which: LocationPermission): Promise<PermissionStatus> {
+    return this.statuses[which];
+  }
+
+  async requestPermission(which: LocationPermission): Promise<PermissionStatus> {
+    this.requested.push(which);
+    await this.pause('permission');
+    this.statuses[which] = this.answers[which] ?? this.statuses[which];
+    return this.statuses[which];
+  }
+
+  async enableBackgroundMode(): Promise<void> {
+    this.background = true;
+  }
+
+  async changeSettings(settings: LocationSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async subscribe(listener: (update: PositionUpdate) => void): Promise<Unsubscribe> {
+    await this.pause('subscribe');
+    const own = (u: PositionUpdate) => listener(u);
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  emit(update: PositionUpdate): void {
+    for (const l of [...this.listeners]) l(update);
+  }
+
+  async checkPermission(): Promise<OneShotPermission> {
+    return this.oneShot;
+  }
+
+  async requestOneShotPermission(): Promise<OneShotPermission> {
+    this.requested.push('oneShot');
+    this.oneShot = this.oneShotAnswer;
+    return this.oneShot;
+  }
+
+  async currentPosition(): Promise<{ latitude: number; longitude: number }> {
+    return { ...this.position };
   }
 }

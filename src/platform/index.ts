@@ -10,6 +10,8 @@ import type { FilesFacility } from './files.ts';
 import { CanvasImageEncoder } from './images.ts';
 import type { ImageEncoder } from './images.ts';
 import { PreferencesKeyValueStore } from './keyValue.ts';
+import { BrowserLocation, NativeLocation } from './location.ts';
+import type { LocationFacility } from './location.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import { BrowserLauncher, NativeLauncher } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
@@ -30,6 +32,7 @@ export type { CredentialStore } from './credentials.ts';
 export type { DownloadProgress, FilesFacility } from './files.ts';
 export type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 export type { KeyValueStore } from './keyValue.ts';
+export type { Coordinates, LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
 export type { ExternalLauncher } from './launcher.ts';
 export type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
 export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
@@ -51,6 +54,7 @@ export interface Platform {
   localNotifications: LocalNotificationsFacility;
   files: FilesFacility;
   ussd: UssdFacility;
+  location: LocationFacility;
 }
 
 // The browser build's push stand-in is fed by the stand-in backend it talks to.
@@ -74,6 +78,7 @@ function pick(native: boolean): Platform {
     localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
     files: native ? new NativeFiles() : new BrowserFiles(),
     ussd: native ? new NativeUssd() : new BrowserUssd(),
+    location: native ? new NativeLocation() : new BrowserLocation(),
   };
 }
 

@@ -17,6 +17,7 @@ import { register as vault } from './vault';
 import { register as leave } from './leave';
 import { register as actionPlans } from './actionPlans';
 import { register as orders } from './orders';
+import { register as tracking } from './tracking';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -38,4 +39,5 @@ export const routeModules: RegisterRoutes[] = [
   leave,
   actionPlans,
   orders,
+  tracking,
 ];

@@ -108,19 +108,22 @@ export function register(app: StandinApp, store: Store): void {
   });
 
   /** Lists of one actor: the body's actor must be the caller's. */
-  const ownList = (path: string, select: (d: SeedRequest, acteurId: number) => boolean) =>
+  const ownList = (path: string, select: (d: SeedRequest, acteurId: number, me: SeedActor) => boolean) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const p = body && paging(body);
       const acteurId = int(body?.acteurId);
       if (!body || !p || acteurId === undefined) return c.json(BAD, 400);
-      if (caller(c)?.id !== acteurId) return c.json(DENIED, 403);
-      return c.json(listReply(data().demandes.filter((d) => select(d, acteurId)), p));
+      const me = caller(c);
+      if (!me || me.id !== acteurId) return c.json(DENIED, 403);
+      return c.json(listReply(data().demandes.filter((d) => select(d, acteurId, me)), p));
     });
+  /** A cashier receives the requests sent to the cash desk. */
+  const receivedBy = (d: SeedRequest, id: number, me: SeedActor) => d.receiverId === id || (d.toCaisse && me.typeActeur.name === 'CAISSIER');
   ownList('get-demandes-by-acteur', (d, id) => d.senderId === id);
-  ownList('get-demandes-sent-to-agent', (d, id) => d.receiverId === id);
+  ownList('get-demandes-sent-to-agent', receivedBy);
 
-  const byDate = (path: string, field: 'senderId' | 'receiverId') =>
+  const byDate = (path: string, select: (d: SeedRequest, acteurId: number, me: SeedActor) => boolean) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const p = body && paging(body);
@@ -129,11 +132,12 @@ export function register(app: StandinApp, store: Store): void {
       if (!body || !p || acteurId === undefined || typeof startDate !== 'string' || typeof endDate !== 'string' || !DAY.test(startDate) || !DAY.test(endDate)) {
         return c.json(BAD, 400);
       }
-      if (caller(c)?.id !== acteurId) return c.json(DENIED, 403);
-      return c.json(listReply(data().demandes.filter((d) => d[field] === acteurId && inPeriod(d.createdAt, startDate, endDate)), p));
+      const me = caller(c);
+      if (!me || me.id !== acteurId) return c.json(DENIED, 403);
+      return c.json(listReply(data().demandes.filter((d) => select(d, acteurId, me) && inPeriod(d.createdAt, startDate, endDate)), p));
     });
-  byDate('filter-sent-demande-by-date', 'senderId');
-  byDate('filter-received-demande-by-date', 'receiverId');
+  byDate('filter-sent-demande-by-date', (d, id) => d.senderId === id);
+  byDate('filter-received-demande-by-date', receivedBy);
 
   app.post(`${ROOT}/get-demandes-sent-by-type-acteur`, auth, async (c) => {
     const body = await jsonObject(c.req.raw);

@@ -94,10 +94,10 @@ describe('role switch', () => {
   });
 
   it('puts a role body that is not built yet inside the shell, with the actor in the app bar', async () => {
-    await mount(makeUser('CAISSIER'));
+    await mount(makeUser('ANALYSTE_RESEAU'));
     await expect.element(screen!.getByText(UNAVAILABLE)).toBeVisible();
     await expect.element(screen!.getByText('Awa Cissé').first()).toBeVisible();
-    await expect.element(screen!.getByText('Caissier', { exact: true })).toBeVisible();
+    await expect.element(screen!.getByText('Analyste réseau', { exact: true })).toBeVisible();
   });
 
   it('keeps the ring until the session is found, then shows the body of that role', async () => {

@@ -55,9 +55,13 @@ describe('balance replies', () => {
     expect(result.ok && result.recouvrements.map((r) => r.id)).toEqual([42]);
   });
 
-  it('getBilanCroise loses the whole balance over one bad recovery', async () => {
-    useGet('recouvrements/bilan-croise', () => json({ recouvrements: [recouvrementJson(), recouvrementJson({ demande: undefined })] }));
-    expect(await getBilanCroise('tok', 12, 13)).toEqual({ ok: false, Message: expect.stringMatching(/^Erreur de connexion : /u) });
+  it('getBilanCroise leaves out one unreadable recovery or payment and shows the rest', async () => {
+    useGet('recouvrements/bilan-croise', () =>
+      json({ recouvrements: [recouvrementJson({ demande: undefined }), recouvrementJson()], versements: [versementJson(), 'x'], totalEntree: 5 }),
+    );
+    const result = await getBilanCroise('tok', 12, 13);
+    if (!result.ok) throw new Error(result.Message);
+    expect([result.recouvrements.map((r) => r.id), result.versements.length, result.totalEntree]).toEqual([[42], 1, 5]);
   });
 
   it('getBilanCroiseCaisse skips each unreadable item and reads six totals', async () => {

@@ -96,8 +96,8 @@ export async function getBilanCroise(
     if (reply.status !== 200) return failure(body, CROISE_FAILED);
     return {
       ok: true,
-      recouvrements: hasValue(body, 'recouvrements') ? asList(body.recouvrements, 'recouvrements').map((r) => RecouvrementModel.fromJsom(r)) : [],
-      versements: maps(body, 'versements'),
+      recouvrements: hasValue(body, 'recouvrements') ? eachReadable(asList(body.recouvrements, 'recouvrements'), (r) => RecouvrementModel.fromJsom(r), 'recouvrement') : [],
+      versements: hasValue(body, 'versements') ? eachReadable(asList(body.versements, 'versements'), (v) => ({ ...asObject(v, 'versement') }), 'versement') : [],
       totalEntree: real(body, 'totalEntree'),
       totalSortie: real(body, 'totalSortie'),
       etatCaisseReel: real(body, 'etatCaisseReel'),

@@ -203,11 +203,17 @@ describe('getRecouvrmentSentOrReceivedByDate', () => {
 
   it.each([
     ['a 404', () => json({ ok: false, message: 'M' }, 404), { Message: 'M', ok: false }],
-    ['one unreadable item', () => json({ ok: true, data: { content: [recouvrementJson(), { id: 2 }], last: true } }), undefined],
     ['a lost connection', lost, { Message: undefined, ok: false }],
     ['a broken body', broken, undefined],
   ])('gives %s as %j', async (_, reply, expected) => {
     usePost('filter-received-recouvrement-by-date', reply);
     expect(await getRecouvrmentSentOrReceivedByDate(filter, true, 'tok')).toEqual(expected);
+  });
+
+  it('leaves out one unreadable item and keeps the rest of the page', async () => {
+    usePost('filter-received-recouvrement-by-date', () => json({ ok: true, data: { content: [{ id: 2 }, recouvrementJson()], last: false } }));
+    const result = await getRecouvrmentSentOrReceivedByDate(filter, true, 'tok');
+    expect(result?.recouvrements?.map((r) => r.id)).toEqual([42]);
+    expect(result?.last).toBe(false);
   });
 });

@@ -155,11 +155,16 @@ export async function getRecouvrmentSentOrReceivedByDate(
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     const data = asObject(body.data, 'data');
-    return {
-      ...answer(body),
-      recouvrements: asList(data.content, 'content').map((item) => RecouvrementModel.fromJsom(item)),
-      last: data.last,
-    };
+    // One unreadable recovery is left out; the rest of the page still shows.
+    const recouvrements: RecouvrementModel[] = [];
+    for (const item of asList(data.content, 'content')) {
+      try {
+        recouvrements.push(RecouvrementModel.fromJsom(item));
+      } catch (error) {
+        console.log(`[getRecouvrmentSentOrReceivedByDate] ${errorText(error)}`);
+      }
+    }
+    return { ...answer(body), recouvrements, last: data.last };
   } catch {
     return undefined;
   }

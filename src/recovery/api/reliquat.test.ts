@@ -41,7 +41,7 @@ describe('getReliquat', () => {
     ['an empty page', () => json({ ok: false, data: { content: [] } }), { Message: undefined, ok: false, reliquat: [] }],
     ['a 403', () => json({ ok: false, message: 'Interdit' }, 403), { Message: 'Interdit', ok: false }],
     ['a lost connection', lost, { Message: undefined, ok: false }],
-    ['one unreadable remainder', () => json({ ok: true, data: { content: [reliquatJson(), reliquatJson({ amount: '1' })] } }), undefined],
+    ['one unreadable remainder left out', () => json({ ok: true, data: { content: [reliquatJson({ amount: '1' }), reliquatJson()] } }), { Message: undefined, ok: true, reliquat: [expect.objectContaining({ id: 9 })] }],
     ['a broken body', broken, undefined],
   ])('gives %s as %j', async (_, reply, expected) => {
     usePost('reliquats/get-reliquats-by-coursiers', reply);

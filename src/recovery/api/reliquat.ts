@@ -39,7 +39,16 @@ export async function getReliquat(token: string, payload: ActeurPagePayload, byA
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     const content = asList(asObject(body.data, 'data').content, 'content');
-    return { ...answer(body), reliquat: content.map((item) => Reliquat.fromJson(item)) };
+    const reliquat: Reliquat[] = [];
+    for (const item of content) {
+      try {
+        reliquat.push(Reliquat.fromJson(item));
+      } catch (error) {
+        // One unreadable remainder is left out; the rest of the page shows.
+        console.log(`Reliquat illisible ignoré : ${errorText(error)}`);
+      }
+    }
+    return { ...answer(body), reliquat };
   } catch (error) {
     console.debug(errorText(error));
     return undefined;

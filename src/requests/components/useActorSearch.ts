@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
+import { deepSearch } from '../../core/functions/users';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { clock, type TimerId } from '../../platform/clock';
 import { SNACK_BAR_MS, showSnackBar } from '../../ui/overlays';
@@ -29,13 +30,17 @@ export interface ActorSearchOptions {
   searchEmpty?: boolean;
   /** How long the text rests before the search runs; 0 searches at every change, at once. */
   delayMs?: number;
+  /** The text is searched without its surrounding spaces. */
+  trim?: boolean;
+  /** The results stay this search's own: the shared `searchResults` of the other pickers is left alone, and a failed search empties the list. */
+  custom?: boolean;
 }
 
 /**
  * The backend actor search of the pickers. Only the latest search may change the screen: a reply
  * that comes after a newer search, after the text was emptied or after the screen left is dropped.
  */
-export function useActorSearch(typeActeur: string, { searchEmpty = false, delayMs = SEARCH_DELAY_MS }: ActorSearchOptions = {}): ActorSearch {
+export function useActorSearch(typeActeur: string, { searchEmpty = false, delayMs = SEARCH_DELAY_MS, trim = false, custom = false }: ActorSearchOptions = {}): ActorSearch {
   const prov = useRead(Userprovider);
   const [text, setTextState] = useState('');
   const [results, setResults] = useState<Acteur[] | undefined>(undefined);
@@ -63,6 +68,14 @@ export function useActorSearch(typeActeur: string, { searchEmpty = false, delayM
       const mine = ++latest.current;
       setSearching(true);
       try {
+        if (custom) {
+          const reply = await deepSearch(query, prov.user?.token ?? '', typeActeur);
+          if (mine !== latest.current) return;
+          const found = reply?.stat === true ? reply.acteur : undefined;
+          setResults(found ?? []);
+          if (!found) showSnackBar({ message: SEARCH_FAILED, background: Colors.red, durationMs: SNACK_BAR_MS });
+          return;
+        }
         const ok = await prov.deepSearchActeurs(query, prov.user?.token ?? '', typeActeur);
         if (mine !== latest.current) return;
         if (ok) setResults(prov.searchResults);
@@ -74,16 +87,16 @@ export function useActorSearch(typeActeur: string, { searchEmpty = false, delayM
         if (mine === latest.current) setSearching(false);
       }
     },
-    [prov, typeActeur],
+    [prov, typeActeur, custom],
   );
 
   const searchNow = useCallback(() => {
     clock().clearTimeout(timer.current);
     timer.current = undefined;
-    const query = textRef.current;
+    const query = trim ? textRef.current.trim() : textRef.current;
     if (query === '' && !searchEmpty) _resetToNormalList();
     else void performNetworkSearch(query);
-  }, [_resetToNormalList, performNetworkSearch, searchEmpty]);
+  }, [_resetToNormalList, performNetworkSearch, searchEmpty, trim]);
 
   const _onSearchChanged = useCallback(() => {
     clock().clearTimeout(timer.current);

@@ -219,7 +219,20 @@ describe('recoveries of a courier or of the cash desk', () => {
     await p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { ...options, isRefresh: true });
     expect(vi.mocked(getRecouvrement)).toHaveBeenCalledWith(TOKEN, body, path);
     expect(ids(p[list])).toEqual([1]);
-    expect(p.pageRecouvrements).toBe(1);
+    const counter = { listRecouvrementsAcceptes: 'pageRecouvrementsAcceptes', listRecouvrementsEnAttente: 'pageRecouvrementsEnAttente', listRecouvrements: 'pageRecouvrements' } as const;
+    expect(p[counter[list]]).toBe(1);
+  });
+
+  it('each list counts its own pages: loading one never moves another', async () => {
+    vi.mocked(getRecouvrement).mockImplementation(async (_t, body) => reply([recouvrement(Number(body.page) + 1)], 'statutAcceptationRecouvrement' in body ? 'byStatut' : 'all'));
+    await p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { isRefresh: true, statutAcceptationRecouvrement: 'WAITING' });
+    await p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { isRefresh: true });
+    await p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { isRefresh: true, statutAcceptationRecouvrement: 'ACCEPTED' });
+    await p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { statutAcceptationRecouvrement: 'WAITING' });
+    const pages = vi.mocked(getRecouvrement).mock.calls.map((c) => c[1].page);
+    expect(pages).toEqual([0, 0, 0, 1]);
+    expect([p.pageRecouvrementsEnAttente, p.pageRecouvrements, p.pageRecouvrementsAcceptes]).toEqual([2, 1, 1]);
+    vi.mocked(getRecouvrement).mockReset();
   });
 
   it('merges a page by id in place, sorts newest first and advances', async () => {
@@ -404,22 +417,49 @@ describe('balances', () => {
     ['courier', () => p.getBilanFinancierCoursier(13, TOKEN, { start, end }), vi.mocked(getBilanCoursier),
       { ok: true, recouvrements: [{ id: 1 }], versements: [{ id: 2 }], totalEntree: 5, totalSortie: 2, etatCaisseReel: 3 },
       () => [p.bilanCoursierRecouvrements, p.bilanCoursierVersements, p.coursierTotalEntree, p.coursierTotalSortie, p.coursierEtatCaisseReel],
-      [[{ id: 1 }], [{ id: 2 }], 5, 2, 3]],
+      [[{ id: 1 }], [{ id: 2 }], 5, 2, 3], [[], [], 0, 0, 0]],
     ['cashier', () => p.getBilanFinancierCaissier(14, TOKEN, { start, end }), vi.mocked(getBilanCaissier),
       { ok: true, recouvrements: [{ id: 1 }], versements: [], flux: [{ id: 3 }], totalEntree: 5, totalSortie: 2, soldeCaisse: 3 },
       () => [p.bilanCaissierRecouvrements, p.bilanCaissierVersements, p.bilanCaissierFlux, p.caissierTotalEntree, p.caissierTotalSortie, p.caissierSoldeCaisse],
-      [[{ id: 1 }], [], [{ id: 3 }], 5, 2, 3]],
+      [[{ id: 1 }], [], [{ id: 3 }], 5, 2, 3], [[], [], [], 0, 0, 0]],
     ['courier-agent', () => p.getBilanFinancierCroise(12, 13, TOKEN, { start, end }), vi.mocked(getBilanCroise),
       { ok: true, recouvrements: [], versements: [{ id: 2 }], totalEntree: 5, totalSortie: 2, etatCaisseReel: 3 },
       () => [p.bilanCroiseRecouvrements, p.bilanCroiseVersements, p.bilanTotalEntree, p.bilanTotalSortie, p.bilanEtatCaisseReel],
-      [[], [{ id: 2 }], 5, 2, 3]],
-  ])('%s balance: fills on "ok", and a refusal leaves the last balance', async (_, load, api, result, read, expected) => {
+      [[], [{ id: 2 }], 5, 2, 3], [[], [], 0, 0, 0]],
+  ])('%s balance: fills on "ok", and a refusal shows nothing of the earlier balance', async (_, load, api, result, read, expected, cleared) => {
     api.mockResolvedValueOnce(result as never).mockResolvedValueOnce({ ok: false, Message: 'Erreur' });
     await load();
     expect(api.mock.calls[0].slice(-2)).toEqual([end, start]);
     expect(read()).toEqual(expected);
     await load();
-    expect(read()).toEqual(expected);
+    expect(read()).toEqual(cleared);
+    expect(p.isLoadingBilan).toBe(false);
+  });
+
+  it('an agent change clears the figures at once, and the older reply is dropped when it comes last', async () => {
+    const first = deferred<Awaited<ReturnType<typeof getBilanCroise>>>();
+    const second = deferred<Awaited<ReturnType<typeof getBilanCroise>>>();
+    vi.mocked(getBilanCroise).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    Object.assign(p, { bilanCroiseVersements: [{ id: 9 }], bilanTotalEntree: 7 });
+    const a = p.getBilanFinancierCroise(12, 13, TOKEN);
+    expect([p.bilanCroiseVersements, p.bilanTotalEntree, p.isLoadingBilan]).toEqual([[], 0, true]);
+    const b = p.getBilanFinancierCroise(15, 13, TOKEN);
+    second.resolve({ ok: true, recouvrements: [], versements: [{ id: 2 }], totalEntree: 50, totalSortie: 0, etatCaisseReel: 50 });
+    await b;
+    first.resolve({ ok: true, recouvrements: [], versements: [{ id: 1 }], totalEntree: 10, totalSortie: 0, etatCaisseReel: 10 });
+    await a;
+    expect([p.bilanCroiseVersements, p.bilanTotalEntree, p.isLoadingBilan]).toEqual([[{ id: 2 }], 50, false]);
+  });
+
+  it('the flag stays while a newer load runs after an older one ends', async () => {
+    const second = deferred<Awaited<ReturnType<typeof getBilanCroise>>>();
+    vi.mocked(getBilanCroise).mockResolvedValueOnce({ ok: false, Message: 'lent' }).mockReturnValueOnce(second.promise);
+    const a = p.getBilanFinancierCroise(12, 13, TOKEN);
+    const b = p.getBilanFinancierCroise(15, 13, TOKEN);
+    await a;
+    expect(p.isLoadingBilan).toBe(true);
+    second.resolve({ ok: false, Message: 'x' });
+    await b;
     expect(p.isLoadingBilan).toBe(false);
   });
 
@@ -516,7 +556,7 @@ describe('complaints, notifications and dashboard', () => {
 });
 
 describe('logout reset', () => {
-  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad']);
+  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'reliquatLoad', 'bilanLoad']);
   const state = (x: DProvider) => Object.fromEntries(Object.entries(x).filter(([key]) => !internals.has(key)));
 
   function fillEveryField(target: DProvider) {

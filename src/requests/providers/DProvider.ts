@@ -104,8 +104,10 @@ export class DProvider extends ChangeNotifier {
   listRecouvrements: RecouvrementModel[] = [];
   listRecouvrementsEnAttente: RecouvrementModel[] = [];
   listRecouvrementsAcceptes: RecouvrementModel[] = [];
-  /** One counter for the three lists above. */
+  /** The page counter of the full list; the waiting and accepted lists count their own pages. */
   pageRecouvrements = 0;
+  pageRecouvrementsEnAttente = 0;
+  pageRecouvrementsAcceptes = 0;
   isLoadingRecouvrements = false;
   isRefreshing = false;
   listRecouvrementsAgent: RecouvrementModel[] = [];
@@ -148,6 +150,9 @@ export class DProvider extends ChangeNotifier {
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
   private statsLoad = 0;
+  private reliquatLoad = 0;
+  /** Numbers the balance loads: only the newest one's reply is applied. */
+  private bilanLoad = 0;
 
   private stale(session: number): boolean {
     return session !== this.session;
@@ -244,10 +249,12 @@ export class DProvider extends ChangeNotifier {
     const session = this.session;
     this.isLoadingRecouvrements = true;
     this.notifyListeners();
-    if (isRefresh) this.pageRecouvrements = 0;
+    const statut = statutAcceptationRecouvrement?.toUpperCase();
+    const counter = statut === 'WAITING' ? 'pageRecouvrementsEnAttente' : statut === 'ACCEPTED' ? 'pageRecouvrementsAcceptes' : 'pageRecouvrements';
+    if (isRefresh) this[counter] = 0;
     try {
       const path = isCaissier ? 'get-recouvrement-for-caisse-mobile' : 'get-recouvrements-by-coursier-mobile';
-      const body: JsonObject = { page: this.pageRecouvrements, size: RECOUVREMENT_PAGE };
+      const body: JsonObject = { page: this[counter], size: RECOUVREMENT_PAGE };
       if (statutAcceptationRecouvrement !== undefined) body.statutAcceptationRecouvrement = statutAcceptationRecouvrement;
       body[isCaissier ? 'caissierId' : 'cousierId'] = acteurId;
       const reply = await getRecouvrement(token, body, path);
@@ -258,7 +265,6 @@ export class DProvider extends ChangeNotifier {
       }
       const data = isJsonObject(reply.data) ? reply.data : {};
       const items = readRecouvrements(statutAcceptationRecouvrement === undefined ? data.all : data.byStatut);
-      const statut = statutAcceptationRecouvrement?.toUpperCase();
       if (statut === 'WAITING') {
         this.listRecouvrementsEnAttente = mergeById(isRefresh ? [] : this.listRecouvrementsEnAttente, items);
       } else if (statut === 'ACCEPTED') {
@@ -266,7 +272,7 @@ export class DProvider extends ChangeNotifier {
       } else {
         this.listRecouvrements = mergeById(isRefresh ? [] : this.listRecouvrements, items);
       }
-      if (items.length > 0) this.pageRecouvrements++;
+      if (items.length > 0) this[counter]++;
     } catch (error) {
       console.log('[getRecouvrement] ERREUR GRAVE DANS LE PROVIDER : ', error, stack(error));
     } finally {
@@ -331,16 +337,30 @@ export class DProvider extends ChangeNotifier {
   async getReliqua(refresh: boolean, acteurId: number, byAgent: boolean, token: string): Promise<void> {
     const session = this.session;
     if (refresh) {
+      this.reliquatLoad++;
       this.pageReliquats = 0;
       this.listReliquats = [];
     }
+    const load = this.reliquatLoad;
     const result = await getReliquat(token, new ActeurPagePayload(acteurId, this.pageReliquats, RELIQUAT_PAGE), byAgent);
-    if (this.stale(session) || !result?.reliquat) return;
+    // A page asked before the list started again would land on the new first page.
+    if (this.stale(session) || load !== this.reliquatLoad || !result?.reliquat) return;
     if (result.reliquat.length > 0) {
       this.pageReliquats++;
       this.listReliquats = [...this.listReliquats, ...result.reliquat];
     }
     this.notifyListeners();
+  }
+
+  /** Empties the remainder list at once, before a reload from the first page. */
+  emptyReliquats(): void {
+    this.listReliquats = [];
+    this.notifyListeners();
+  }
+
+  /** The remainder form's photo slot; listeners are not told. */
+  setPickedImage(file: ImageFile | undefined): void {
+    this.pickedImage = file;
   }
 
   async sendReliqat(
@@ -397,32 +417,52 @@ export class DProvider extends ChangeNotifier {
     return { ok: result.ok ?? false, message: result.message ?? 'Opération terminée' };
   }
 
-  /** The common shape of the balance loaders: the flag and the period around one call. */
+  /**
+   * The common shape of the balance loaders: the flag and the period around one call. A load
+   * clears what it fills before it asks, so a failed or slow load never shows the figures of
+   * an earlier choice, and only the newest load's reply is applied.
+   */
   private async loadBilan<R extends { ok: true }>(
     tag: string,
     period: Period,
     call: () => Promise<R | BilanFailure>,
     apply: (result: R) => void,
+    clear: () => void,
   ): Promise<void> {
     const session = this.session;
+    const load = ++this.bilanLoad;
+    const current = () => !this.stale(session) && load === this.bilanLoad;
     this.isLoadingBilan = true;
     this.bilanStartDate = period.start;
     this.bilanEndDate = period.end;
+    clear();
     this.notifyListeners();
     try {
       const result = await call();
-      if (this.stale(session)) return;
+      if (!current()) return;
       if (isFailure(result)) console.log(`${tag}Erreur: ${result.Message}`);
       else apply(result);
     } catch (error) {
       console.log(`${tag}ERREUR CRITIQUE: ${String(error)}`);
       console.log(`${tag}STACKTRACE: ${stack(error)}`);
     } finally {
-      if (!this.stale(session)) {
+      if (current()) {
         this.isLoadingBilan = false;
         this.notifyListeners();
       }
     }
+  }
+
+  private clearCroise(): void {
+    this.bilanCroiseRecouvrements = [];
+    this.bilanCroiseVersements = [];
+    this.clearCroiseTotals();
+  }
+
+  private clearCroiseTotals(): void {
+    this.bilanTotalEntree = 0;
+    this.bilanTotalSortie = 0;
+    this.bilanEtatCaisseReel = 0;
   }
 
   getBilanFinancierCroise(agentId: number, coursierId: number, token: string, { start, end }: Period = {}): Promise<void> {
@@ -437,6 +477,7 @@ export class DProvider extends ChangeNotifier {
         this.bilanTotalSortie = r.totalSortie;
         this.bilanEtatCaisseReel = r.etatCaisseReel;
       },
+      () => this.clearCroise(),
     );
   }
 
@@ -455,6 +496,12 @@ export class DProvider extends ChangeNotifier {
         this.bilanTotalSortie = r.totalSortie;
         this.bilanEtatCaisseReel = r.etatCaisseReel;
       },
+      () => {
+        this.bilanCaissierAgentRecouvrements = [];
+        this.dettesCoursier = [];
+        this.versementsCoursierPourAgent = [];
+        this.clearCroiseTotals();
+      },
     );
   }
 
@@ -471,6 +518,14 @@ export class DProvider extends ChangeNotifier {
         this.caissierTotalSortie = r.totalSortie;
         this.caissierSoldeCaisse = r.soldeCaisse;
       },
+      () => {
+        this.bilanCaissierRecouvrements = [];
+        this.bilanCaissierVersements = [];
+        this.bilanCaissierFlux = [];
+        this.caissierTotalEntree = 0;
+        this.caissierTotalSortie = 0;
+        this.caissierSoldeCaisse = 0;
+      },
     );
   }
 
@@ -486,6 +541,13 @@ export class DProvider extends ChangeNotifier {
         this.coursierTotalSortie = r.totalSortie;
         this.coursierEtatCaisseReel = r.etatCaisseReel;
       },
+      () => {
+        this.bilanCoursierRecouvrements = [];
+        this.bilanCoursierVersements = [];
+        this.coursierTotalEntree = 0;
+        this.coursierTotalSortie = 0;
+        this.coursierEtatCaisseReel = 0;
+      },
     );
   }
 
@@ -499,6 +561,12 @@ export class DProvider extends ChangeNotifier {
     this.coursierTotalEntree = 0;
     this.coursierTotalSortie = 0;
     this.coursierEtatCaisseReel = 0;
+    this.bilanStartDate = undefined;
+    this.bilanEndDate = undefined;
+  }
+
+  /** Drops the shared balance period without telling the listeners: the next load says what to show. */
+  clearBilanPeriod(): void {
     this.bilanStartDate = undefined;
     this.bilanEndDate = undefined;
   }
@@ -619,6 +687,8 @@ export class DProvider extends ChangeNotifier {
     this.listRecouvrementsEnAttente = [];
     this.listRecouvrementsAcceptes = [];
     this.pageRecouvrements = 0;
+    this.pageRecouvrementsEnAttente = 0;
+    this.pageRecouvrementsAcceptes = 0;
     this.isLoadingRecouvrements = false;
     this.isRefreshing = false;
     this.listRecouvrementsAgent = [];

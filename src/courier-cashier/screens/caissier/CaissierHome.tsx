@@ -1,6 +1,132 @@
-/** Shown until this role's home is built. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { CText } from '../../../core/components/CText';
+import { GridWrapper } from '../../../core/components/GridWrapper';
+import { HomBox } from '../../../core/components/HomBox';
+import { Loading } from '../../../core/components/Loading';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import { getDemandeSpecifed } from '../../../requests/api/demande';
+import { RequestCardWidget } from '../../../requests/components/RequestCardWidget';
+import type { Demande } from '../../../requests/models/Demande';
+import { DProvider } from '../../../requests/providers/DProvider';
+import { afterFrame } from '../../../ui/frame';
+import { navTo } from '../../../ui/nav';
+import { useRead, useWatch } from '../../../ui/registry';
+import { CourseCard } from '../../components/CourseCard';
+import { Lazy, ListDemandeScreen, named, TrackingPage } from '../../lazyScreens';
+import { positionInAll, waitingCourses } from '../coursier/courses';
+import { startPolling } from './polling';
+
+const HistoriqueCaissier = named(() => import('./HistoriqueCaissier'), 'HistoriqueCaissier');
+const EtatCaissierScreen = named(() => import('./EtatCaissierScreen'), 'EtatCaissierScreen');
+const CoffreScreen = named<{ acteurId: number }>(() => import('../../../vault/screens/CoffreScreen'), 'CoffreScreen');
+const ConversationScreen = named(() => import('../../../communication/screens/ConversationScreen'), 'ConversationScreen');
+const ActionOnDemande = named<{ demande: Demande; index: number }>(() => import('../../../requests/screens/caisse/ActionOnDemande'), 'ActionOnDemande');
+const RecouvrementCardWidget = named<{ model: import('../../../recovery/models/RecouvrementModel').RecouvrementModel; index: number }>(
+  () => import('../coursier/RecouvrementCardWidget'),
+  'RecouvrementCardWidget',
+);
+
+export const HOME_DEMANDES_COUNT = 3;
+
+function tile(title: string, icon: string, page: ReactNode) {
+  return <HomBox key={title} title={title} icon={`assets/ICON-TAMSA/${icon}.png`} page={<Lazy>{page}</Lazy>} />;
+}
+
+const none = <div style={{ textAlign: 'center', fontSize: 14, margin: 8 }}>Aucune</div>;
+
+/** The cashier's home: his tiles, the recoveries waiting for the cash desk and the latest requests sent to it. */
 export function CaissierHome() {
+  const userprovider = useRead(Userprovider);
+  const dProvider = useWatch(DProvider);
+  const [demandes, setDemandes] = useState<Demande[]>([]);
+  const [, setVersion] = useState(0);
+
+  // The requests sent to the cash desk, asked again every 4 s while the home is shown.
+  useEffect(() => {
+    const user = userprovider.user;
+    if (!user) return;
+    return startPolling(async (active) => {
+      const result = await getDemandeSpecifed(false, 0, HOME_DEMANDES_COUNT, user.token);
+      if (active() && result?.listDemandes) setDemandes(result.listDemandes);
+    });
+  }, [userprovider]);
+
+  useEffect(() => {
+    let shown = true;
+    afterFrame(() => {
+      const user = userprovider.user;
+      if (shown && user) void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [userprovider, dProvider]);
+
+  const acteurId = userprovider.user?.acteur.id ?? 0;
+  const waiting = waitingCourses(dProvider.listRecouvrements);
+  const loading = dProvider.isLoadingRecouvrements;
+
   return (
-    <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+    <div>
+      <GridWrapper columns={3} spacing={10}>
+        {tile('Historiques', 'historique', <HistoriqueCaissier />)}
+        {tile('Congés & Permissions', 'conge', <ListDemandeScreen />)}
+        {tile('Tracking', 'location', <TrackingPage views={['points']} />)}
+        {tile('Entrée-Sortie', 'caisse', <EtatCaissierScreen />)}
+        {tile('Coffre', 'caisse', <CoffreScreen acteurId={acteurId} />)}
+        {tile('Messagerie', 'conge', <ConversationScreen />)}
+      </GridWrapper>
+      <div style={{ margin: '12px 0' }}>
+        <div style={{ margin: '0 12px' }}>
+          <CText text="En attente de validation" fontWeight={700} fontSize={16} />
+          <CText text="Course en attente" fontWeight={700} fontSize={12} />
+        </div>
+        {loading ? (
+          <Loading />
+        ) : waiting.length === 0 ? (
+          none
+        ) : (
+          waiting.map((r) => (
+            <CourseCard
+              key={r.id}
+              recouvrement={r}
+              isAccepted={false}
+              onTap={() =>
+                void navTo(
+                  <Lazy>
+                    <RecouvrementCardWidget model={r} index={positionInAll(dProvider.listRecouvrements, r)} />
+                  </Lazy>,
+                )
+              }
+            />
+          ))
+        )}
+        <div style={{ margin: '12px 12px 0' }}>
+          <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
+        </div>
+        {loading ? (
+          <Loading />
+        ) : demandes.length === 0 ? (
+          none
+        ) : (
+          <div style={{ padding: '0 12px' }}>
+            {demandes.map((d, i) => (
+              <RequestCardWidget
+                key={d.id ?? `i${i}`}
+                demande={d}
+                showSender
+                onTap={() =>
+                  void navTo(
+                    <Lazy>
+                      <ActionOnDemande demande={d} index={i} />
+                    </Lazy>,
+                  ).then(() => setVersion((v) => v + 1))
+                }
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

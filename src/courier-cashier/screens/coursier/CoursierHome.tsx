@@ -1,6 +1,120 @@
-/** Shown until this role's home is built. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { CText } from '../../../core/components/CText';
+import { GridWrapper } from '../../../core/components/GridWrapper';
+import { HomBox } from '../../../core/components/HomBox';
+import { Loading } from '../../../core/components/Loading';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import { platform } from '../../../platform';
+import { getReliquat } from '../../../recovery/api/reliquat';
+import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
+import type { Reliquat } from '../../../recovery/models/Reliquat';
+import { DProvider } from '../../../requests/providers/DProvider';
+import { afterFrame } from '../../../ui/frame';
+import { navTo } from '../../../ui/nav';
+import { useRead, useWatch } from '../../../ui/registry';
+import { CourseCard } from '../../components/CourseCard';
+import { ReliquatCard } from '../../components/ReliquatCard';
+import { Lazy, ListDemandeScreen, ListOffAllPoints, named, TrackingPage } from '../../lazyScreens';
+import { BackgroundLocation } from '../../services/BackgroundLocation';
+import { positionInAll, waitingCourses } from './courses';
+
+const WaitingCourse = named(() => import('./WaitingCourse'), 'WaitingCourse');
+const ReliquaPage = named<{ byAgent: boolean }>(() => import('./ReliquaPage'), 'ReliquaPage');
+const CoursierHistoriquePage = named(() => import('./CoursierHistoriquePage'), 'CoursierHistoriquePage');
+const EtatCoursierScreen = named(() => import('./EtatCoursierScreen'), 'EtatCoursierScreen');
+const RecouvrementCardWidget = named<{ model: import('../../../recovery/models/RecouvrementModel').RecouvrementModel; index: number }>(
+  () => import('./RecouvrementCardWidget'),
+  'RecouvrementCardWidget',
+);
+
+export const HOME_RELIQUAT_COUNT = 3;
+
+function tile(title: string, icon: string, page: ReactNode) {
+  return <HomBox key={title} title={title} icon={`assets/ICON-TAMSA/${icon}.png`} page={<Lazy>{page}</Lazy>} compact />;
+}
+
+/** The courier's home: his tiles, the courses waiting for his answer and his latest remainder requests. */
 export function CoursierHome(_props: { flag: boolean }) {
+  const userprovider = useRead(Userprovider);
+  const dProvider = useWatch(DProvider);
+  const [reliquats, setReliquats] = useState<Reliquat[]>([]);
+  const [isLoadingReliquats, setLoadingReliquats] = useState(false);
+
+  // The position is reported from the home's insertion to its removal, pages pushed over it included.
+  useEffect(() => {
+    const tracking = new BackgroundLocation(platform().location);
+    void tracking.startTracking(userprovider);
+    return () => tracking.stopTracking();
+  }, [userprovider]);
+
+  useEffect(() => {
+    let shown = true;
+    afterFrame(() => {
+      const user = userprovider.user;
+      if (!shown || !user) return;
+      void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isRefresh: true });
+      setLoadingReliquats(true);
+      void getReliquat(user.token, new ActeurPagePayload(user.acteur.id, 0, HOME_RELIQUAT_COUNT), false)
+        .catch(() => undefined)
+        .then((result) => {
+          if (!shown) return;
+          const found = result?.reliquat;
+          if (found && found.length > 0) setReliquats((list) => [...list, ...found]);
+          setLoadingReliquats(false);
+        });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [userprovider, dProvider]);
+
+  const courses = waitingCourses(dProvider.listRecouvrements);
+
   return (
-    <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+    <div>
+      <GridWrapper columns={4} spacing={4}>
+        {tile('Course en attente', 'course-attente', <WaitingCourse />)}
+        {tile('Demande reliquat', 'reliquat', <ListOffAllPoints />)}
+        {tile('Voir les démandes', 'demande-recu', <ReliquaPage byAgent={false} />)}
+        {tile('Historiques', 'historique', <CoursierHistoriquePage />)}
+        {tile('Congés & Permissions', 'conge', <ListDemandeScreen />)}
+        {tile('Tracking', 'location', <TrackingPage views={['points']} />)}
+        {tile('État de caisse', 'caisse', <EtatCoursierScreen />)}
+      </GridWrapper>
+      <div style={{ margin: '12px 0' }}>
+        <div style={{ margin: '0 12px' }}>
+          <CText text="En attente de validation" fontWeight={700} fontSize={16} />
+          <CText text="Course en attente" fontWeight={700} fontSize={12} />
+        </div>
+        {courses.length === 0 ? (
+          <div style={{ textAlign: 'center', margin: 8 }}>Vide</div>
+        ) : (
+          courses.map((r) => (
+            <CourseCard
+              key={r.id}
+              recouvrement={r}
+              isAccepted={false}
+              onTap={() =>
+                void navTo(
+                  <Lazy>
+                    <RecouvrementCardWidget model={r} index={positionInAll(dProvider.listRecouvrements, r)} />
+                  </Lazy>,
+                )
+              }
+            />
+          ))
+        )}
+        <div style={{ margin: '12px 12px 0' }}>
+          <CText text="Demandes Reliquat" fontWeight={700} fontSize={12} />
+        </div>
+        {isLoadingReliquats ? (
+          <Loading />
+        ) : reliquats.length === 0 ? (
+          <div style={{ textAlign: 'center', fontSize: 20, margin: 8 }}>Aucune demande de reliquat</div>
+        ) : (
+          reliquats.map((r, i) => <ReliquatCard key={r.id ?? `i${i}`} reliquat={r} />)
+        )}
+      </div>
+    </div>
   );
 }

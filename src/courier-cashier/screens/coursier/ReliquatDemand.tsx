@@ -1,11 +1,171 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { camera, images } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CButtom } from '../../../core/components/CButtom';
+import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
-import { Page } from '../../../ui/nav';
+import { Userprovider } from '../../../core/providers/Userprovider';
+import { SPINNER, toast } from '../../../core/utils/messages';
+import { pickAndCropImage } from '../../../core/utils/photos';
+import type { ImageFile } from '../../../platform';
+import { DProvider } from '../../../requests/providers/DProvider';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
+import { Page, popN, useRouteScope } from '../../../ui/nav';
+import { showSnackBar } from '../../../ui/overlays';
+import { useRead } from '../../../ui/registry';
+import {
+  AMOUNT_NOT_POSITIVE,
+  AMOUNT_REQUIRED,
+  FILL_EVERYTHING,
+  NATURES,
+  NATURE_PLACEHOLDER,
+  groupReliquatAmount,
+  readReliquatAmount,
+  typeReliquatOf,
+} from './reliquatForm';
 
-/** Shown until this screen is built. */
-export function ReliquatDemand(_props: { point: Acteur }) {
+export const SEND_FAILED = "Une erreur s'est produite";
+
+/** The form on which a courier files a remainder request for one point of sale. */
+export function ReliquatDemand({ point }: { point: Acteur }) {
+  const dProvider = useRead(DProvider);
+  const userprovider = useRead(Userprovider);
+  const scope = useRouteScope();
+  const [selectedNature, setSelectedNature] = useState<string>();
+  const [montant, setMontant] = useState('');
+  const [amountError, setAmountError] = useState<string>();
+  const [imageFile, setImageFile] = useState<ImageFile>();
+  const input = useRef<HTMLIonInputElement>(null);
+  const sending = useRef(false);
+  const preview = useMemo(() => (imageFile ? URL.createObjectURL(imageFile.blob) : undefined), [imageFile]);
+  useEffect(
+    () => () => {
+      if (preview) URL.revokeObjectURL(preview);
+    },
+    [preview],
+  );
+
+  function onAmount(text: string) {
+    const grouped = groupReliquatAmount(text);
+    setMontant(grouped);
+    if (grouped !== text && input.current) {
+      input.current.value = grouped;
+      void input.current.getInputElement().then((el) => el.setSelectionRange(grouped.length, grouped.length));
+    }
+  }
+
+  async function pickImage(source: 'camera' | 'gallery') {
+    const file = await pickAndCropImage(source).catch(() => undefined);
+    if (!file || !scope.mounted()) return;
+    setImageFile(file);
+    dProvider.setPickedImage(file);
+  }
+
+  async function send() {
+    if (sending.current) return;
+    const empty = montant.trim() === '';
+    setAmountError(empty ? AMOUNT_REQUIRED : undefined);
+    if (empty || !selectedNature || !imageFile) {
+      showSnackBar({ message: FILL_EVERYTHING, background: Colors.red, durationMs: 4000 });
+      return;
+    }
+    const amount = readReliquatAmount(montant);
+    if (amount === undefined) {
+      setAmountError(AMOUNT_NOT_POSITIVE);
+      return;
+    }
+    const user = userprovider.user;
+    if (!user) return;
+    sending.current = true;
+    try {
+      dProvider.setPickedImage(undefined);
+      const result = await scope.withProgress(
+        () => dProvider.sendReliqat(user.acteur.id, imageFile, point.id, user.token, typeReliquatOf(selectedNature), amount),
+        SPINNER,
+      );
+      if (!result) {
+        toast(true, SEND_FAILED);
+        return;
+      }
+      if (result.ok === true) {
+        toast(false, result.Message);
+        if (scope.mounted()) {
+          setMontant('');
+          scope.close();
+        }
+      } else {
+        toast(true, result.Message);
+      }
+    } finally {
+      sending.current = false;
+    }
+  }
+
   return (
-    <Page title="Demande reliquat">
-      <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+    <Page title="Demande reliquat" onBack={() => popN(2)}>
+      <div style={{ padding: 16 }}>
+        <div style={{ border: `1px solid ${Colors.orange}`, borderRadius: 10, padding: 12 }}>
+          <div style={{ fontSize: 20 }}>Information de l'agent</div>
+          <div style={{ fontSize: 13 }}>{`Nom et prénom: ${point.fullName}`}</div>
+          <div style={{ fontSize: 13 }}>{`Numéro de téléphone: ${point.phone}`}</div>
+        </div>
+        <div style={{ margin: '16px 0 6px' }}>Nature de la demande</div>
+        <IonSelect
+          aria-label="Nature de la demande"
+          interface="popover"
+          fill="outline"
+          placeholder={NATURE_PLACEHOLDER}
+          value={selectedNature}
+          onIonChange={(e) => {
+            const nature = String(e.detail.value);
+            setSelectedNature(nature);
+            console.log(`natureSlect ${nature}`);
+          }}
+          style={{ width: '100%' }}
+        >
+          {NATURES.map((n) => (
+            <IonSelectOption key={n} value={n}>
+              {n}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <div className="ui-form-field" style={{ marginTop: 16 }}>
+          <IonInput
+            ref={input}
+            label="Montant"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="decimal"
+            value={montant}
+            onIonInput={(e) => onAmount(String(e.detail.value ?? ''))}
+            className={amountError ? 'ion-invalid ion-touched' : undefined}
+          />
+          {amountError && (
+            <div className="ui-field-error" role="alert">
+              {amountError}
+            </div>
+          )}
+        </div>
+        <div style={{ fontSize: 18, fontWeight: 600, margin: '16px 0 8px' }}>Ajouter une image</div>
+        <div style={{ background: Colors.white, borderRadius: 12, boxShadow: '0 2px 6px rgba(0,0,0,0.15)', overflow: 'hidden' }}>
+          <img src={preview ?? 'assets/img/add-image.png'} alt={preview ? 'Photo choisie' : ''} style={{ display: 'block', width: '100%', height: 200, objectFit: 'cover' }} />
+        </div>
+        <div style={{ display: 'flex', gap: 12, margin: '12px 0' }}>
+          <IonButton fill="clear" expand="block" style={{ flex: 1 }} onClick={() => void pickImage('gallery')}>
+            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <IonIcon icon={images} aria-hidden="true" />
+              Choisir une image
+            </span>
+          </IonButton>
+          <IonButton fill="clear" expand="block" style={{ flex: 1 }} onClick={() => void pickImage('camera')}>
+            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <IonIcon icon={camera} aria-hidden="true" />
+              Prendre une photo
+            </span>
+          </IonButton>
+        </div>
+        <CButtom label="Envoyer" onTap={() => void send()} />
+      </div>
     </Page>
   );
 }

@@ -1,0 +1,58 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { useRef } from 'react';
+import '../../../ui/forms/forms.css';
+
+export interface FilteredFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** What the field keeps of a typed text; what it drops never shows. */
+  filter?: (typed: string) => string;
+  placeholder?: string;
+  icon?: string;
+  error?: string;
+  inputmode?: 'decimal' | 'text';
+  autocapitalize?: string;
+  maxlength?: number;
+  counter?: boolean;
+  disabled?: boolean;
+}
+
+/** A text field with its message under it; an input filter rewrites the text as it is typed. */
+export function FilteredField({ label, value, onChange, filter, placeholder, icon, error, inputmode, autocapitalize, maxlength, counter, disabled }: FilteredFieldProps) {
+  const input = useRef<HTMLIonInputElement>(null);
+  function changed(typed: string) {
+    const kept = filter ? filter(typed) : typed;
+    onChange(kept);
+    if (input.current && kept !== typed) {
+      input.current.value = kept;
+      void input.current.getInputElement().then((el) => el.setSelectionRange(kept.length, kept.length));
+    }
+  }
+  return (
+    <div className="ui-form-field">
+      <IonInput
+        ref={input}
+        label={label}
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder={placeholder}
+        inputmode={inputmode}
+        autocapitalize={autocapitalize}
+        maxlength={maxlength}
+        counter={counter}
+        disabled={disabled}
+        value={value}
+        className={error ? 'ion-invalid ion-touched' : undefined}
+        onIonInput={(e) => changed(String(e.detail.value ?? ''))}
+      >
+        {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+      </IonInput>
+      {error && (
+        <div className="ui-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import type { Userprovider } from '../../core/providers/Userprovider';
+import type { LocationFacility, PositionUpdate, Unsubscribe } from '../../platform';
+import { clock } from '../../platform/clock';
+import { trackActeur } from '../api/tracking';
+import { LocationData } from '../models/LocationData';
+
+export const TRACKING_INTERVAL_MS = 15_000;
+const FIRST_HOUR = 8;
+const END_HOUR = 23;
+
+/** Reports are sent from 08:00 to 22:59 on the phone's clock. */
+export function inWorkingHours(at: Date): boolean {
+  const hour = at.getHours();
+  return hour >= FIRST_HOUR && hour < END_HOUR;
+}
+
+type Report = (position: LocationData, token: string) => Promise<void>;
+
+/**
+ * The phone's position, posted while a home that owns this object is shown. A stop while
+ * the start still waits on a prompt wins: the start then never subscribes.
+ */
+export class BackgroundLocation {
+  subscription?: Unsubscribe;
+  /** Moves on at every start and stop: a start that finds it moved is over. */
+  private run = 0;
+
+  constructor(
+    readonly location: LocationFacility,
+    private readonly report: Report = trackActeur,
+  ) {}
+
+  async startTracking(userprovider: Pick<Userprovider, 'user'>): Promise<void> {
+    const run = ++this.run;
+    const user = userprovider.user;
+    if (!user?.acteur || !user.token) {
+      console.log('Utilisateur non connecté ou token invalide.');
+      return;
+    }
+    const live = () => run === this.run;
+    try {
+      await this.askPermissions();
+      if (!live()) return;
+      if (!(await this.location.serviceEnabled())) {
+        if (!live()) return;
+        if (!(await this.location.requestService())) return;
+      }
+      if (!live()) return;
+      await this.location.enableBackgroundMode();
+      await this.location.changeSettings({ highAccuracy: true, intervalMs: TRACKING_INTERVAL_MS, distanceFilter: 0 });
+      if (!live()) return;
+      console.log(' Background location tracking started');
+      const acteur = user.acteur;
+      const token = user.token;
+      const unsubscribe = await this.location.subscribe((update) => this.onUpdate(update, acteur, token));
+      if (!live()) {
+        unsubscribe();
+        return;
+      }
+      this.subscription?.();
+      this.subscription = unsubscribe;
+    } catch (error) {
+      console.log('Suivi de position non démarré : ', error);
+    }
+  }
+
+  private async askPermissions(): Promise<void> {
+    const loc = this.location;
+    if ((await loc.permissionStatus('location')) === 'denied') await loc.requestPermission('location');
+    const always = await loc.permissionStatus('locationAlways');
+    if (always === 'denied' || always === 'permanentlyDenied') await loc.requestPermission('locationAlways');
+  }
+
+  private onUpdate(update: PositionUpdate, acteur: NonNullable<Userprovider['user']>['acteur'], token: string): void {
+    if (!inWorkingHours(clock().now())) return;
+    // A reading without both coordinates says nothing of where the phone is.
+    if (update.latitude === undefined || update.longitude === undefined) return;
+    void this.report(new LocationData(acteur.id, update.latitude, update.longitude, acteur), token).catch((error: unknown) => {
+      console.log('Position non transmise : ', error);
+    });
+  }
+
+  stopTracking(): void {
+    this.run++;
+    this.subscription?.();
+    this.subscription = undefined;
+    console.log('Tracking arrêté.');
+  }
+}
