@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { ChatProvider } from '../../../communication/providers/ChatProvider';
+import { ConversationProvider } from '../../../communication/providers/ConversationProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -69,5 +71,7 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(DProvider).eraseDataFormDataProvider();
   registry.get(D2Provider).eraseDataFormD2Provider();
   registry.get(DemandeDirectProvider).reset();
+  registry.get(ConversationProvider).reset();
+  registry.get(ChatProvider).reset();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }
