@@ -5,6 +5,7 @@ import { seedNotifications, type NotificationSeed } from './seed/notifications';
 import { seedComplaints, type ComplaintSeed } from './seed/complaints';
 import { seedRequests, type RequestSeed } from './seed/requests';
 import { startOfLocalDay } from './seed/dates';
+import { seedChat, type ChatSeed } from './seed/chat';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -129,6 +130,7 @@ export interface SeedData extends BaseSeed {
   creations: CreationSeed;
   notifications: NotificationSeed;
   complaints: ComplaintSeed;
+  chat: ChatSeed;
 }
 
 export interface DemoAccount {
@@ -319,6 +321,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     creations: seedCreations(base),
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
+    chat: seedChat(base),
   };
 }
 

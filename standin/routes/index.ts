@@ -13,6 +13,7 @@ import { register as requests } from './requests';
 import { register as slides } from './slides';
 import { register as push } from './push';
 import { register as update } from './update';
+import { register as chat } from './chat';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -30,4 +31,5 @@ export const routeModules: RegisterRoutes[] = [
   slides,
   push,
   update,
+  chat,
 ];
