@@ -1,4 +1,4 @@
-import { demoActorId, type BaseSeed, type RoleCode } from '../seed';
+import type { BaseSeed, RoleCode } from '../seed';
 import { seedTime } from './dates';
 
 export type ChatMessageType = 'TEXT' | 'VOICE' | 'IMAGE' | 'VIDEO' | 'FILE';
@@ -45,7 +45,7 @@ const LINES = [
 /** Conversations of the demo accounts, with accented texts, a document and one unread message. */
 export function seedChat(base: BaseSeed): ChatSeed {
   const { today } = base;
-  const a = (code: RoleCode) => demoActorId(code);
+  const a = (code: RoleCode) => base.users.find((u) => u.role === code)!.acteurId;
   const conversations: SeedConversation[] = [];
   const messages: SeedChatMessage[] = [];
   let messageId = 1;
