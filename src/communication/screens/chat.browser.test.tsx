@@ -78,7 +78,7 @@ describe('ChatScreen', () => {
     await expect.element(screen!.getByText("Préparez le registre et les reçus, s'il vous plaît.")).toBeVisible();
     await expect.element(screen!.getByText('MD')).toBeVisible();
     await expect.poll(() => socket.connected).toEqual([2]);
-    expect(lastRequest(`/tamsabelno/messages/2/read/${POINT}`, 'PUT')).toBeDefined();
+    await expect.poll(() => lastRequest(`/tamsabelno/messages/2/read/${POINT}`, 'PUT')).toBeDefined();
 
     await field().fill('   ');
     await expect.element(screen!.getByRole('button', { name: 'Enregistrer une note vocale' })).toBeVisible();

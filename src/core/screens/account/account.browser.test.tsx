@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../../../platform';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../platform/fakes';
+import { ChatProvider } from '../../../communication/providers/ChatProvider';
+import { ConversationProvider } from '../../../communication/providers/ConversationProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -47,6 +49,8 @@ async function mount(user = makeUser()) {
   ddp.demandes = [{} as never];
   ddp.currentPage = 2;
   ddp.successMessage = 'Demande envoyée';
+  Object.assign(registry.get(ConversationProvider), { conversations: [{}], page: 2 });
+  Object.assign(registry.get(ChatProvider), { messages: [{}], page: 1, conversationId: 4 });
   screen = await render(<UiRoot registry={registry} initial={<Page title="Accueil" />} />);
 }
 
@@ -54,13 +58,14 @@ async function mount(user = makeUser()) {
 function expectNothingLeft() {
   const up = registry.get(Userprovider);
   expect(up.user).toBeUndefined();
-  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider)]) {
+  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(ConversationProvider), registry.get(ChatProvider)]) {
     for (const [key, value] of Object.entries(obj)) {
       if (Array.isArray(value)) expect(value, `${obj.constructor.name}.${key}`).toEqual([]);
       if (/^page(?!Size)|Page$|^currentPage$|Total|Solde|EtatCaisse/u.test(key)) expect(value, `${obj.constructor.name}.${key}`).toBe(0);
     }
   }
   expect(registry.get(DemandeDirectProvider).successMessage).toBeUndefined();
+  expect(registry.get(ChatProvider).conversationId).toBeUndefined();
 }
 
 const loginShown = () => expect.element(screen.getByRole('button', { name: 'Se connecter' })).toBeVisible();
