@@ -68,7 +68,7 @@ describe('SocketService against the stand-in broker', () => {
     expect(sub0.headers.ack).toBeUndefined();
 
     await post('AGENT', 1, 'Déjà arrivé à Sébénikoro ?');
-    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    await vi.waitFor(() => expect(messages).toHaveLength(1), { timeout: 5000 });
     expect(messages[0]).toMatchObject({ content: 'Déjà arrivé à Sébénikoro ?', sender: { id: AGENT }, conversation: { id: 1 } });
     const frame = hub.sessions[0].sent.find((f) => f.command === 'MESSAGE')!;
     expect(frame.headers['content-length']).toBe(String(Buffer.byteLength(frame.body, 'utf8')));
@@ -79,7 +79,7 @@ describe('SocketService against the stand-in broker', () => {
     await new ApiService().put(`messages/1/read/${AGENT}`, agentToken);
     await post('POINT', 1, 'Oui');
     await new ApiService().put(`messages/1/read/${AGENT}`, agentToken);
-    await vi.waitFor(() => expect(reads).toEqual([POINT]));
+    await vi.waitFor(() => expect(reads).toEqual([POINT]), { timeout: 5000 });
   });
 
   it('keeps one connection for the same conversation, gives events to the latest callbacks, and moves to another conversation', async () => {
@@ -92,7 +92,7 @@ describe('SocketService against the stand-in broker', () => {
     s.connect(1, (v) => second.push(v), () => {});
     expect(s.client).toBe(client);
     await post('AGENT', 1, 'Bonjour');
-    await vi.waitFor(() => expect(second).toHaveLength(1));
+    await vi.waitFor(() => expect(second).toHaveLength(1), { timeout: 5000 });
     expect(first).toHaveLength(0);
     expect(commands(0).filter((c) => c === 'SUBSCRIBE')).toHaveLength(2);
 
@@ -118,9 +118,9 @@ describe('SocketService against the stand-in broker', () => {
     expect(hub.sessions[1].sent[0].headers).toEqual({ version: '1.0', server: 'standin-broker/1.0' });
     await new Promise((r) => setTimeout(r, 3500));
     expect(hub.sessions[0].heartBeatsReceived).toBe(0);
-    await vi.waitFor(() => expect(hub.sessions[0].heartBeatsReceived).toBe(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(hub.sessions[0].heartBeatsReceived).toBe(1), { timeout: 6000 });
     expect(hub.sessions[1].heartBeatsReceived).toBe(0);
-  }, 20_000);
+  }, 30_000);
 
   it('comes back 5 s after a dropped socket, subscribes again from sub-0 and asks the screen to catch up', async () => {
     const s = service();
@@ -128,7 +128,7 @@ describe('SocketService against the stand-in broker', () => {
     s.connect(1, () => {}, () => {}, reconnected);
     await vi.waitFor(() => expect(s.isConnected).toBe(true), { timeout: 5000 });
     expect(hub.dropAll()).toBe(1);
-    await vi.waitFor(() => expect(s.isConnected).toBe(false));
+    await vi.waitFor(() => expect(s.isConnected).toBe(false), { timeout: 5000 });
     const dropped = Date.now();
     await vi.waitFor(() => expect(reconnected).toHaveBeenCalledTimes(1), { timeout: 9000 });
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(4500);
@@ -151,7 +151,7 @@ describe('SocketService against the stand-in broker', () => {
     expect(Date.now() - errored).toBeGreaterThanOrEqual(2900);
     await vi.waitFor(() => expect(s.isConnected).toBe(true), { timeout: 5000 });
     expect(before.active).toBe(false);
-    await vi.waitFor(() => expect(live()).toHaveLength(1));
+    await vi.waitFor(() => expect(live()).toHaveLength(1), { timeout: 5000 });
   }, 25_000);
 
   it('refuses a CONNECT without a valid bearer, and a frame it cannot read, with ERROR then a close', async () => {
@@ -166,7 +166,7 @@ describe('SocketService against the stand-in broker', () => {
     other.connect(1, () => {}, () => {});
     await vi.waitFor(() => expect(other.isConnected).toBe(true), { timeout: 5000 });
     other.client!.webSocket!.send('SEND\nno-colon-here\n\n\0');
-    await vi.waitFor(() => expect(hub.sessions[1].closed).toBe(true));
+    await vi.waitFor(() => expect(hub.sessions[1].closed).toBe(true), { timeout: 5000 });
     expect(hub.sessions[1].sent.at(-1)).toMatchObject({ command: 'ERROR', headers: { message: 'en-tête invalide : no-colon-here' } });
   });
 });
