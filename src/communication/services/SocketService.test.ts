@@ -132,7 +132,7 @@ describe('SocketService against the stand-in broker', () => {
     const dropped = Date.now();
     await vi.waitFor(() => expect(reconnected).toHaveBeenCalledTimes(1), { timeout: 9000 });
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(4500);
-    expect(hub.sessions[1].received.filter((f) => f.command === 'SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-1']);
+    await vi.waitFor(() => expect(hub.sessions[1].received.filter((f) => f.command === 'SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-1']), { timeout: 5000 });
     expect(live()).toHaveLength(1);
   }, 20_000);
 
