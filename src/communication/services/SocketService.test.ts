@@ -87,7 +87,8 @@ describe('SocketService against the stand-in broker', () => {
     const first: unknown[] = [];
     const second: unknown[] = [];
     s.connect(1, (v) => first.push(v), () => {});
-    await vi.waitFor(() => expect(s.isConnected).toBe(true), { timeout: 5000 });
+    // Subscribed at the broker, not only connected: a publication before that reaches nobody.
+    await vi.waitFor(() => expect(hub.sessions[0]?.received.filter((f) => f.command === 'SUBSCRIBE')).toHaveLength(2), { timeout: 5000 });
     const client = s.client;
     s.connect(1, (v) => second.push(v), () => {});
     expect(s.client).toBe(client);
