@@ -16,7 +16,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 360, height: 800 },
     locale: 'fr-FR',
-    launchOptions: { executablePath: chromiumPath() },
+    // A fake microphone and camera, granted without a prompt: the chat records voice notes.
+    launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
     trace: 'retain-on-failure',
   },
   webServer: {

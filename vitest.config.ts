@@ -53,7 +53,7 @@ export default mergeConfig(
               // The page learns this address from Vitest, so when runs share a machine the next free port is safe.
               api: { host: '127.0.0.1', port: 8796, strictPort: false },
               screenshotFailures: false,
-              provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+              provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } }),
               instances: [{ browser: 'chromium', viewport: { width: 360, height: 800 } }],
             },
           },

@@ -10,6 +10,7 @@ import { seedVault, type VaultSeed } from './seed/vault';
 import { startOfLocalDay } from './seed/dates';
 import { seedLeave, type LeaveSeed } from './seed/leave';
 import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
+import { seedChat, type ChatSeed } from './seed/chat';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -139,6 +140,7 @@ export interface SeedData extends BaseSeed {
   actionPlans: ActionPlanSeed;
   orders: OrderSeed;
   tracking: TrackingSeed;
+  chat: ChatSeed;
 }
 
 export interface DemoAccount {
@@ -346,6 +348,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     actionPlans: seedActionPlans(base),
     orders: seedOrders(base),
     tracking: seedTracking(base),
+    chat: seedChat(base),
   };
 }
 

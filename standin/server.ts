@@ -5,6 +5,7 @@ import { serve, type HttpBindings, type Http2Bindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandin, isBackendPath, isDropped, type Standin } from './app';
 import { demoAccounts } from './seed';
+import { attachChatSocket } from './socket';
 
 export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
@@ -52,6 +53,7 @@ export function startServer(opts: { port?: number; distDir?: string } = {}): Pro
         });
       },
     );
+    attachChatSocket(server as import('node:http').Server, standin.store);
     server.once('error', reject);
   });
 }

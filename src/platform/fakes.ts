@@ -3,7 +3,7 @@ import type { AppShell } from './appShell.ts';
 import type { CameraFacility, ImageFile } from './camera.ts';
 import type { CredentialStore } from './credentials.ts';
 import { safeFileName } from './files.ts';
-import type { DownloadProgress, FilesFacility } from './files.ts';
+import type { DownloadProgress, FileDirectory, FilesFacility } from './files.ts';
 import type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 import { jpegName } from './images.ts';
 import type { Platform } from './index.ts';
@@ -17,6 +17,9 @@ import type { PushFacility, PushHandlers, PushMessage, PushPermission } from './
 import type { Reachability } from './reachability.ts';
 import type { SystemBars } from './systemBars.ts';
 import { ReplyStream, operatorReplies } from './ussd.ts';
+import { voiceNoteName } from './recorder.ts';
+import type { RecordedNote, VoiceRecorder } from './recorder.ts';
+import type { ChosenFile, FileChooser } from './fileChooser.ts';
 import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
 /** Lists are kept as the same JSON text the real store writes. */
@@ -255,12 +258,35 @@ export class FakeFiles implements FilesFacility {
     return '/tmp/fake';
   }
 
-  async download(url: string, fileName: string, onProgress?: DownloadProgress): Promise<{ path: string }> {
+  async documentsDir(): Promise<string> {
+    return '/docs/fake';
+  }
+
+  async download(url: string, fileName: string, onProgress?: DownloadProgress, directory: FileDirectory = 'temp'): Promise<{ path: string }> {
     this.downloads.push(url);
     const content = this.files[url];
     if (content === undefined) throw new Error(`téléchargement impossible : ${url}`);
     for (let i = 1; i <= this.chunks; i++) onProgress?.(Math.round((content.length * i) / this.chunks), content.length);
-    return { path: `/tmp/fake/${safeFileName(fileName)}` };
+    const path = `${directory === 'documents' ? '/docs/fake' : '/tmp/fake'}/${safeFileName(fileName)}`;
+    this.local.set(path, new Blob([content]));
+    return { path };
+  }
+
+  /** Files on the fake device, by path. */
+  readonly local = new Map<string, Blob>();
+
+  async save(blob: Blob, fileName: string, directory: FileDirectory = 'temp'): Promise<string> {
+    const path = `${directory === 'documents' ? '/docs/fake' : '/tmp/fake'}/${safeFileName(fileName)}`;
+    this.local.set(path, blob);
+    return path;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    return this.local.get(path);
+  }
+
+  async localUrl(path: string): Promise<string> {
+    return `fake-local:${path}`;
   }
 
   async open(path: string, mimeType: string): Promise<void> {
@@ -283,9 +309,12 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   ussd: FakeUssd;
   location: FakeLocation;
+  recorder: FakeVoiceRecorder;
+  fileChooser: FakeFileChooser;
 }
 
 export function fakePlatform(): FakePlatform {
+  const files = new FakeFiles();
   return {
     keyValue: new MemoryKeyValueStore(),
     credentials: new MemoryCredentialStore(),
@@ -297,9 +326,11 @@ export function fakePlatform(): FakePlatform {
     images: new FakeImageEncoder(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
-    files: new FakeFiles(),
+    files,
     ussd: new FakeUssd(),
     location: new FakeLocation(),
+    recorder: new FakeVoiceRecorder(files),
+    fileChooser: new FakeFileChooser(files),
   };
 }
 
@@ -435,5 +466,60 @@ export class FakeLocation implements LocationFacility {
 
   async currentPosition(): Promise<{ latitude: number; longitude: number }> {
     return { ...this.position };
+  }
+}
+
+/** Records into the fake files as "audio_<ms>.webm"; `permission` false refuses the microphone. */
+export class FakeVoiceRecorder implements VoiceRecorder {
+  permission = true;
+  state: 'idle' | 'recording' | 'paused' = 'idle';
+  readonly calls: string[] = [];
+
+  constructor(private readonly files: FakeFiles) {}
+
+  async hasPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async start(): Promise<void> {
+    if (this.state !== 'idle') throw new Error('un enregistrement est déjà en cours');
+    this.calls.push('start');
+    this.state = 'recording';
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.state === 'recording') this.state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push('resume');
+    if (this.state === 'paused') this.state = 'recording';
+  }
+
+  async stop(): Promise<RecordedNote> {
+    if (this.state === 'idle') throw new Error("aucun enregistrement n'est en cours");
+    this.calls.push('stop');
+    this.state = 'idle';
+    const name = voiceNoteName('webm');
+    return { path: await this.files.save(new Blob(['voice'], { type: 'audio/webm' }), name), name };
+  }
+
+  async cancel(): Promise<void> {
+    this.state = 'idle';
+  }
+}
+
+/** `next` is what the following pick gives: files (saved into the fake files), or an Error. */
+export class FakeFileChooser implements FileChooser {
+  next: Array<{ name: string; content?: string }> | Error = [];
+  picks = 0;
+
+  constructor(private readonly files: FakeFiles) {}
+
+  async pick(): Promise<ChosenFile[]> {
+    this.picks++;
+    if (this.next instanceof Error) throw this.next;
+    return Promise.all(this.next.map(async (f) => ({ name: f.name, path: await this.files.save(new Blob([f.content ?? 'data']), f.name) })));
   }
 }

@@ -2,13 +2,24 @@ import { baseName } from './paths';
 
 export type DownloadProgress = (received: number, total?: number) => void;
 
+/** Where a file lands: the temporary directory, or the app's documents directory (kept). */
+export type FileDirectory = 'temp' | 'documents';
+
 export interface FilesFacility {
   /** The app's temporary directory (the cache directory on Android). */
   tempDir(): Promise<string>;
-  /** Downloads `url` into the temporary directory as `fileName`. */
-  download(url: string, fileName: string, onProgress?: DownloadProgress): Promise<{ path: string }>;
+  /** The app's own documents directory. */
+  documentsDir(): Promise<string>;
+  /** Downloads `url` into the directory (temporary by default) as `fileName`; a file of that name is overwritten. */
+  download(url: string, fileName: string, onProgress?: DownloadProgress, directory?: FileDirectory): Promise<{ path: string }>;
   /** Opens the file with the system's default handler; rejects when none can open it. */
   open(path: string, mimeType: string): Promise<void>;
+  /** Writes `blob` into the directory as `fileName` (overwriting) and gives its path. */
+  save(blob: Blob, fileName: string, directory?: FileDirectory): Promise<string>;
+  /** The file's bytes, or undefined when no file is at `path`. */
+  read(path: string): Promise<Blob | undefined>;
+  /** An address that the web view's media elements can play the local file from. */
+  localUrl(path: string): Promise<string>;
 }
 
 /** https anywhere; plain http only from the app's own origin (the stand-in serving a browser build). */
@@ -36,13 +47,19 @@ export class NativeFiles implements FilesFacility {
     return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
   }
 
-  async download(url: string, fileName: string, onProgress?: DownloadProgress): Promise<{ path: string }> {
+  async documentsDir(): Promise<string> {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    return (await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri;
+  }
+
+  async download(url: string, fileName: string, onProgress?: DownloadProgress, directory: FileDirectory = 'temp'): Promise<{ path: string }> {
     if (!isDownloadAllowed(url)) throw new Error('téléchargement refusé : adresse non sécurisée');
     const [{ Directory, Filesystem }, { FileTransfer }] = await Promise.all([
       import('@capacitor/filesystem'),
       import('@capacitor/file-transfer'),
     ]);
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: safeFileName(fileName) });
+    const dir = directory === 'documents' ? Directory.Data : Directory.Cache;
+    const { uri } = await Filesystem.getUri({ directory: dir, path: safeFileName(fileName) });
     const handle = onProgress
       ? await FileTransfer.addListener('progress', (p) => {
           if (p.type === 'download' && p.url === url) onProgress(p.bytes, p.lengthComputable ? p.contentLength : undefined);
@@ -60,9 +77,45 @@ export class NativeFiles implements FilesFacility {
     const { FileOpener } = await import('@capacitor-community/file-opener');
     await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
   }
+
+  async save(blob: Blob, fileName: string, directory: FileDirectory = 'temp'): Promise<string> {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const result = await Filesystem.writeFile({
+      directory: directory === 'documents' ? Directory.Data : Directory.Cache,
+      path: safeFileName(fileName),
+      data: await blobToBase64(blob),
+    });
+    return result.uri;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      if (typeof data !== 'string') return data;
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      return new Blob([bytes]);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async localUrl(path: string): Promise<string> {
+    const { Capacitor } = await import('@capacitor/core');
+    return Capacitor.convertFileSrc(path);
+  }
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
 export const BROWSER_TEMP_DIR = 'memory://tmp';
+export const BROWSER_DOCUMENTS_DIR = 'memory://documents';
+const browserDir = (d: FileDirectory) => (d === 'documents' ? BROWSER_DOCUMENTS_DIR : BROWSER_TEMP_DIR);
 
 /** Keeps downloads in memory; opening one records it and offers it as a download link. */
 export class BrowserFiles implements FilesFacility {
@@ -82,9 +135,13 @@ export class BrowserFiles implements FilesFacility {
     return BROWSER_TEMP_DIR;
   }
 
-  async download(url: string, fileName: string, onProgress?: DownloadProgress): Promise<{ path: string }> {
+  async documentsDir(): Promise<string> {
+    return BROWSER_DOCUMENTS_DIR;
+  }
+
+  async download(url: string, fileName: string, onProgress?: DownloadProgress, directory: FileDirectory = 'temp'): Promise<{ path: string }> {
     if (!isDownloadAllowed(url, this.appOrigin)) throw new Error('téléchargement refusé : adresse non sécurisée');
-    const path = `${BROWSER_TEMP_DIR}/${safeFileName(fileName)}`;
+    const path = `${browserDir(directory)}/${safeFileName(fileName)}`;
     const res = await this.fetchImpl(url);
     if (!res.ok) throw new Error(`téléchargement impossible (HTTP ${res.status})`);
     const length = Number(res.headers.get('content-length'));
@@ -110,6 +167,30 @@ export class BrowserFiles implements FilesFacility {
     if (!blob) throw new Error(`aucune application ne peut ouvrir ${path}`);
     this.opened.push({ path, mimeType });
     this.offerLink(new Blob([blob], { type: mimeType }), path.split('/').pop() ?? 'fichier');
+  }
+
+  async save(blob: Blob, fileName: string, directory: FileDirectory = 'temp'): Promise<string> {
+    const path = `${browserDir(directory)}/${safeFileName(fileName)}`;
+    this.stored.set(path, blob);
+    return path;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    return this.stored.get(path);
+  }
+
+  /** One object address per file, made once and kept for the life of the page. */
+  private readonly urls = new Map<Blob, string>();
+
+  async localUrl(path: string): Promise<string> {
+    const blob = this.stored.get(path);
+    if (!blob) throw new Error(`aucun fichier à ${path}`);
+    let url = this.urls.get(blob);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      this.urls.set(blob, url);
+    }
+    return url;
   }
 }
 

@@ -5,6 +5,8 @@ import { BrowserCamera, NativeCamera } from './camera.ts';
 import type { CameraFacility } from './camera.ts';
 import { SecureCredentialStore } from './credentials.ts';
 import type { CredentialStore } from './credentials.ts';
+import { BrowserFileChooser, NativeFileChooser } from './fileChooser.ts';
+import type { FileChooser } from './fileChooser.ts';
 import { BrowserFiles, NativeFiles } from './files.ts';
 import type { FilesFacility } from './files.ts';
 import { CanvasImageEncoder } from './images.ts';
@@ -23,13 +25,19 @@ import { BrowserReachability, NetworkReachability } from './reachability.ts';
 import type { Reachability } from './reachability.ts';
 import { AndroidSystemBars, browserSystemBars } from './systemBars.ts';
 import type { SystemBars } from './systemBars.ts';
+import { BrowserVoiceRecorder, NativeVoiceRecorder } from './recorder.ts';
+import type { VoiceRecorder } from './recorder.ts';
 import { BrowserUssd, NativeUssd } from './ussd.ts';
 import type { UssdFacility } from './ussd.ts';
 
 export type { AppShell } from './appShell.ts';
 export type { CameraFacility, ImageFile } from './camera.ts';
 export type { CredentialStore } from './credentials.ts';
-export type { DownloadProgress, FilesFacility } from './files.ts';
+export type { DownloadProgress, FileDirectory, FilesFacility } from './files.ts';
+export type { ChosenFile, FileChooser } from './fileChooser.ts';
+export type { RecordedNote, VoiceRecorder } from './recorder.ts';
+export { AudioPlayer } from './media.ts';
+export type { PlayerState } from './media.ts';
 export type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 export type { KeyValueStore } from './keyValue.ts';
 export type { Coordinates, LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
@@ -55,6 +63,8 @@ export interface Platform {
   files: FilesFacility;
   ussd: UssdFacility;
   location: LocationFacility;
+  recorder: VoiceRecorder;
+  fileChooser: FileChooser;
 }
 
 // The browser build's push stand-in is fed by the stand-in backend it talks to.
@@ -65,6 +75,8 @@ function standinOrigin(): string {
 
 // Constructing these touches no device API: each acts on its first call.
 function pick(native: boolean): Platform {
+  const browserFiles = native ? undefined : new BrowserFiles();
+  const files: FilesFacility = browserFiles ?? new NativeFiles();
   return {
     keyValue: new PreferencesKeyValueStore(),
     credentials: new SecureCredentialStore(),
@@ -76,9 +88,11 @@ function pick(native: boolean): Platform {
     images: new CanvasImageEncoder(),
     push: native ? new NativePush() : new BrowserPush({ origin: standinOrigin }),
     localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
-    files: native ? new NativeFiles() : new BrowserFiles(),
+    files,
     ussd: native ? new NativeUssd() : new BrowserUssd(),
     location: native ? new NativeLocation() : new BrowserLocation(),
+    recorder: browserFiles ? new BrowserVoiceRecorder(browserFiles) : new NativeVoiceRecorder(),
+    fileChooser: browserFiles ? new BrowserFileChooser(browserFiles) : new NativeFileChooser(),
   };
 }
 

@@ -18,6 +18,7 @@ import { register as leave } from './leave';
 import { register as actionPlans } from './actionPlans';
 import { register as orders } from './orders';
 import { register as tracking } from './tracking';
+import { register as chat } from './chat';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -40,4 +41,5 @@ export const routeModules: RegisterRoutes[] = [
   actionPlans,
   orders,
   tracking,
+  chat,
 ];

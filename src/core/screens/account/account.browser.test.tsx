@@ -4,6 +4,8 @@ import { installPlatform } from '../../../platform';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../../platform/fakes';
 import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
 import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
+import { ChatProvider } from '../../../communication/providers/ChatProvider';
+import { ConversationProvider } from '../../../communication/providers/ConversationProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -53,6 +55,8 @@ async function mount(user = makeUser()) {
   Object.assign(registry.get(CoffreProvider), { etat: { soldeCaisse: 900 }, demandesFlux: [{ id: 1 }], page: 2, hasMore: false });
   Object.assign(registry.get(DemandeCongeProvider), { demandes: [{}], demandesToValidate: [{}], typeDemandes: [{}], categories: [{}], acteursInterim: [someone] });
   Object.assign(registry.get(PAProvider), { items: [{}], page: 2 });
+  Object.assign(registry.get(ConversationProvider), { conversations: [{}], page: 2 });
+  Object.assign(registry.get(ChatProvider), { messages: [{}], page: 1, conversationId: 4 });
   screen = await render(<UiRoot registry={registry} initial={<Page title="Accueil" />} />);
 }
 
@@ -60,7 +64,7 @@ async function mount(user = makeUser()) {
 function expectNothingLeft() {
   const up = registry.get(Userprovider);
   expect(up.user).toBeUndefined();
-  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(CoffreProvider), registry.get(DemandeCongeProvider), registry.get(PAProvider)]) {
+  for (const obj of [up, registry.get(DProvider), registry.get(D2Provider), registry.get(DemandeDirectProvider), registry.get(CoffreProvider), registry.get(DemandeCongeProvider), registry.get(PAProvider), registry.get(ConversationProvider), registry.get(ChatProvider)]) {
     for (const [key, value] of Object.entries(obj)) {
       if (Array.isArray(value)) expect(value, `${obj.constructor.name}.${key}`).toEqual([]);
       if (/^page(?!Size)|Page$|^currentPage$|Total|Solde|EtatCaisse/u.test(key)) expect(value, `${obj.constructor.name}.${key}`).toBe(0);
@@ -68,6 +72,7 @@ function expectNothingLeft() {
   }
   expect(registry.get(DemandeDirectProvider).successMessage).toBeUndefined();
   expect(registry.get(CoffreProvider).etat).toBeUndefined();
+  expect(registry.get(ChatProvider).conversationId).toBeUndefined();
 }
 
 const loginShown = () => expect.element(screen.getByRole('button', { name: 'Se connecter' })).toBeVisible();

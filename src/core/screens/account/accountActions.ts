@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
 import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
+import { ChatProvider } from '../../../communication/providers/ChatProvider';
+import { ConversationProvider } from '../../../communication/providers/ConversationProvider';
 import { D2Provider } from '../../../requests/providers/D2Provider';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
@@ -77,6 +79,8 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
   registry.get(CoffreProvider).reset();
   registry.get(DemandeCongeProvider).reset();
   registry.get(PAProvider).clear();
+  registry.get(ConversationProvider).reset();
+  registry.get(ChatProvider).reset();
   if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
 }
 
