@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useOverride } from '../../../../test/standin';
+import { requestsTo, standin, useOverride } from '../../../../test/standin';
+import { demoActorId, demoUserId } from '../../../../standin/seed';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
 import { Userprovider } from '../../../core/providers/Userprovider';
@@ -11,11 +12,13 @@ import { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
 import { DECISION_FAILED } from '../../../requests/api/demande';
 import { Demande } from '../../../requests/models/Demande';
 import { DProvider } from '../../../requests/providers/DProvider';
-import { navTo, showSheet } from '../../../ui/nav';
+import { navTo, Page, showSheet } from '../../../ui/nav';
 import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { EtatCoursierScreen } from './EtatCoursierScreen';
+import { ReliquaPage, type ReliquaPageState } from './ReliquaPage';
+import { createRef } from 'react';
 import { MOTIF_REQUIRED, RecouvrementCardWidget } from './RecouvrementCardWidget';
 import { PHOTO_REQUIRED, TerminateRecouvrement } from './TerminateRecouvrement';
 
@@ -182,5 +185,25 @@ describe('EtatCoursierScreen', () => {
     await expect.element(screen!.getByText('Aucun recouvrement avec cet agent')).toBeVisible();
     await screen!.getByRole('tab', { name: 'Versements / Dettes' }).click();
     await expect.element(screen!.getByText('Aucun versement enregistré')).toBeVisible();
+  });
+});
+
+describe('ReliquaPage', () => {
+  it.each([
+    [true, 'AGENT', '/tamsabelno/reliquats/get-reliquats-by-agent'],
+    [false, 'COURSIER', '/tamsabelno/reliquats/get-reliquats-by-coursiers'],
+  ] as const)('byAgent %s lists page 0 of 10 for the signed-in %s, and the host\'s refresh starts again from page 0', async (byAgent, role, path) => {
+    const { users } = await mount();
+    const acteurId = demoActorId(role);
+    users.user = { token: standin.store.issueToken(demoUserId(role)), acteur: actor(acteurId, RoleEnum[role]) } as Userprovider['user'];
+    const ref = createRef<ReliquaPageState>();
+    void navTo(byAgent ? <Page title="Hôte"><ReliquaPage ref={ref} byAgent /></Page> : <ReliquaPage ref={ref} byAgent={false} />);
+    await expect.poll(() => document.querySelectorAll('button.ion-activatable').length).toBeGreaterThan(1);
+    await ref.current!.refrehReliquat();
+    const bodies = requestsTo(path).map((r) => r.json);
+    expect(bodies).toEqual([
+      { acteurId, page: 0, size: 10 },
+      { acteurId, page: 0, size: 10 },
+    ]);
   });
 });
