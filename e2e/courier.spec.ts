@@ -14,7 +14,7 @@ async function logIn(page: import('@playwright/test').Page, phone: string) {
 
 test.use({ geolocation: WHERE, permissions: ['geolocation'] });
 
-test('a courier accepts a course, closes it with a photo, files a remainder request, and his position reaches the backend', async ({ page, request }) => {
+test('a courier accepts a course, closes it with a photo, files a remainder request, sees his balance with his agent, and his position reaches the backend', async ({ page, request }) => {
   // Inside working hours whatever the hour of the run.
   const morning = new Date();
   morning.setHours(10, 0, 0, 0);
@@ -82,4 +82,12 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
   await page.getByRole('button', { name: 'Voir les démandes', exact: true }).click();
   await expect(page.getByText('Reliqua', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^${pointName}`, 'u') }).filter({ visible: true }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'État de caisse', exact: true }).click();
+  await page.getByRole('button', { name: /Moussa Traoré/u }).click();
+  await expect(page.getByText('Bilan avec Moussa Traoré')).toBeVisible();
+  await expect(page.getByText('SOLDE THÉORIQUE')).toBeVisible();
+  await page.getByRole('tab', { name: 'Versements / Dettes' }).click();
+  await expect(page.getByText('RÈGLEMENT DETTE').first()).toBeVisible();
 });
