@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { camera, images } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { arrowBack, camera, images } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
@@ -102,7 +102,18 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
   }
 
   return (
-    <Page title="Demande reliquat" onBack={() => popN(2)}>
+    <Page
+      showBack={false}
+      title={
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          {/* The arrow also closes the point list below; the back key closes the form only. */}
+          <IonButton fill="clear" aria-label="Retour" onClick={() => popN(2)} style={{ '--color': 'currentColor' } as CSSProperties}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          Demande reliquat
+        </span>
+      }
+    >
       <div style={{ padding: 16 }}>
         <div style={{ border: `1px solid ${Colors.orange}`, borderRadius: 10, padding: 12 }}>
           <div style={{ fontSize: 20 }}>Information de l'agent</div>
