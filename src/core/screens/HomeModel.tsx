@@ -58,8 +58,8 @@ function SlidePreview({ imageName }: { imageName: string }) {
 /** The carousel's place: a ring while loading, the empty box, or the slides and their dots. */
 export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index: number) => void }) {
   const provider = useWatch(SlideProvider);
-  const { slides, isLoading } = provider;
-  if (isLoading) {
+  const { slides, isLoading, loaded } = provider;
+  if (isLoading || !loaded) {
     return (
       <div className="home-slides-box">
         <Loading />
@@ -98,10 +98,15 @@ export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index:
 export interface HomeModelProps {
   acteur: Acteur;
   body: ReactNode;
+  /**
+   * Whether the body shows the point-of-sale shortcuts of `D2Provider`: only then does the shell
+   * load them, so that another role's home does not ask for a point's lists with its own id.
+   */
+  shortcuts?: boolean;
 }
 
 /** The frame of every role's home: app bar, drawer, news carousel and pull-to-refresh. */
-export function HomeModel({ acteur, body }: HomeModelProps) {
+export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
   useRead(DProvider);
   const d2 = useWatch(D2Provider);
   const userprovider = useWatch(Userprovider);
@@ -112,10 +117,12 @@ export function HomeModel({ acteur, body }: HomeModelProps) {
 
   const _loadData = useCallback(async () => {
     const token = userprovider.user?.token ?? '';
-    await d2.getDemandeForAgnt(acteur.id, token);
-    await d2.getReclambyActeur(acteur.id, token);
+    if (shortcuts) {
+      await d2.getDemandeForAgnt(acteur.id, token);
+      await d2.getReclambyActeur(acteur.id, token);
+    }
     await slides.loadSlides(token);
-  }, [acteur.id, d2, slides, userprovider]);
+  }, [acteur.id, d2, slides, userprovider, shortcuts]);
 
   useEffect(() => {
     void _loadData();

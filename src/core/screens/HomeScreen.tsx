@@ -310,5 +310,5 @@ export function HomeScreen() {
       </Page>
     );
   }
-  return <HomeModel acteur={user.acteur} body={<HomeBody role={role} user={user} />} />;
+  return <HomeModel acteur={user.acteur} shortcuts={homeBodyFor(role).name === 'Pointhome'} body={<HomeBody role={role} user={user} />} />;
 }
