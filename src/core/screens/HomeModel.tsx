@@ -14,7 +14,7 @@ import {
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { PullToRefresh } from '../../ui/lists';
-import { navTo, pop, showDialog, useBackHandler } from '../../ui/nav';
+import { navTo, pop, showDialog, useBackHandler, useIsCoveredByPage } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { D2Provider } from '../../requests/providers/D2Provider';
 import { DProvider } from '../../requests/providers/DProvider';
@@ -55,9 +55,19 @@ function SlidePreview({ imageName }: { imageName: string }) {
   );
 }
 
+/** Whether the app is in the foreground, as the device reports it. */
+function useForeground(): boolean {
+  const [foreground, setForeground] = useState(() => typeof document === 'undefined' || document.visibilityState === 'visible');
+  useEffect(() => platform().app.onForegroundChange(setForeground), []);
+  return foreground;
+}
+
 /** The carousel's place: a ring while loading, the empty box, or the slides and their dots. */
 export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index: number) => void }) {
   const provider = useWatch(SlideProvider);
+  // An idle carousel costs a phone a fifth of a core: it plays only while it can be seen.
+  const covered = useIsCoveredByPage();
+  const foreground = useForeground();
   const { slides, isLoading, loaded } = provider;
   if (isLoading || !loaded) {
     return (
@@ -84,7 +94,7 @@ export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index:
           </div>
         }
       >
-        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} />
+        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} playing={foreground && !covered} />
       </Suspense>
       <div className="home-dots" aria-hidden="true">
         {slides.map((s, i) => (
