@@ -40,7 +40,7 @@ export function roleLabel(acteur: Acteur): string {
 }
 
 function _openPreview(imageName: string) {
-  void showDialog(<SlidePreview imageName={imageName} />, { transparent: true });
+  void showDialog(<SlidePreview imageName={imageName} />, { transparent: true, label: "Aperçu de l'actualité" });
 }
 
 function SlidePreview({ imageName }: { imageName: string }) {
@@ -157,7 +157,7 @@ export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
             <IonButton className="home-square" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-              <IonIcon slot="icon-only" icon={reorderThreeOutline} />
+              <IonIcon slot="icon-only" icon={reorderThreeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="home-title">
@@ -176,7 +176,7 @@ export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
                 )
               }
             >
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -91,7 +91,7 @@ export function LoginScreen() {
             aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         </div>
         {form.errors.password && (
@@ -101,7 +101,7 @@ export function LoginScreen() {
         )}
 
         <IonButton className="login-submit" expand="block" type="submit">
-          <IonIcon slot="start" icon={logInOutline} />
+          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
           Se connecter
         </IonButton>
 

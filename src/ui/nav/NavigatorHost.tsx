@@ -1,5 +1,5 @@
 import { IonModal, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useListen } from '../useListen';
 import type { NavigatorState, Route } from './Navigator';
 import { RouteContext } from './routeContext';
@@ -167,6 +167,8 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
     void el.dismiss().then(drop, drop);
   }, [open, ready, nav, route]);
 
+  useAccessibleName(ref, open && ready, kind === 'progress' ? PROGRESS_LABEL : options.label);
+
   const classes = ['nav-route', `nav-${sheet ? 'sheet' : 'dialog'}`];
   if (options.transparent) classes.push('nav-transparent');
   if (hidden) classes.push('nav-covered');
@@ -201,6 +203,32 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
       {open && <div className={sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{body}</div>}
     </IonModal>
   );
+}
+
+export const PROGRESS_LABEL = 'Chargement en cours';
+const TITLE = 'h1, h2, h3, h4, [role="heading"]';
+
+/**
+ * A dialog's accessible name: the label its route was given, else the text of its first heading.
+ * Ionic's dialog element lives in the modal's shadow root and reads its name only once, at load,
+ * before the content is drawn: the name goes onto that element directly.
+ */
+function useAccessibleName(ref: RefObject<HTMLIonModalElement | null>, shown: boolean, label: string | undefined) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !shown) return;
+    const name = () => {
+      const dialog = el.shadowRoot?.querySelector('[role="dialog"]');
+      const text = label ?? el.querySelector<HTMLElement>(TITLE)?.textContent?.trim();
+      if (dialog && text && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
+    };
+    name();
+    if (label) return;
+    // Content that loads lazily shows its title later.
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [ref, shown, label]);
 }
 
 function ProgressRing({ color }: { color?: string }) {

@@ -74,7 +74,7 @@ function DateRangePickerDialog({
 
   return (
     <div className="ui-picker ui-range-picker">
-      <div className="ui-picker-help">{helpText}</div>
+      <div className="ui-picker-help" role="heading" aria-level={2}>{helpText}</div>
       <div className="ui-range-summary">
         {label(sel.start)} – {label(sel.end)}
       </div>
