@@ -73,6 +73,9 @@ export function ioniconsOnePerModule(): Plugin {
   };
 }
 
+// Other Ionic components hold the ripple element and call into it: it stays with the library.
+const KEPT = ['IonRippleEffect'];
+
 interface PlainComponent {
   tagName: string;
   events: string;
@@ -87,6 +90,7 @@ function plainIonicComponents(): Map<string, PlainComponent> {
   const found = new Map<string, PlainComponent>();
   const DEFINITION = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\s*tagName: '([\w-]+)',[\s\S]*?events: (\{[^}]*\}),/gmu;
   for (const [, name, tagName, events] of source.matchAll(DEFINITION)) found.set(name, { tagName, events });
+  for (const name of KEPT) found.delete(name);
   return found;
 }
 

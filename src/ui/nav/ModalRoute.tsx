@@ -121,6 +121,8 @@ function useAccessibleName(ref: RefObject<HTMLIonModalElement | null>, shown: bo
     const el = ref.current;
     if (!el || !shown) return;
     const name = () => {
+      // Content that is a named dialog of its own keeps its name, and no second dialog has it.
+      if (el.querySelector('[role="dialog"], [role="alertdialog"]')) return;
       const dialog = el.shadowRoot?.querySelector('[role="dialog"]');
       const text = label ?? el.querySelector<HTMLElement>(TITLE)?.textContent?.trim();
       if (dialog && text && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
