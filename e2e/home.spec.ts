@@ -39,3 +39,38 @@ test('a point of sale sees its role body inside the shell, and the drawer', asyn
   await expect(drawer.getByText('POINT', { exact: true })).toBeVisible();
   await expect.poll(() => drawer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
+
+test.describe('each home request is sent once', () => {
+  for (const [role, phone] of [
+    ['point of sale', '70000005'],
+    ['supply agent', '70000001'],
+  ] as const) {
+    test(`for the ${role}, at login and at a launch with the stored session`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.startsWith('/tamsabelno/') || url.pathname.includes('/downloads/')) return;
+        sent.push(`${request.method()} ${url.pathname}${url.search} ${request.postData() ?? ''}`);
+      });
+      const settled = async () => {
+        await expect(page.getByTestId('request-card').first()).toBeVisible();
+        await expect(page.locator('.home-carousel')).toBeVisible();
+        // The push stream stays open, so the network never idles: a late second request would come now.
+        await page.waitForTimeout(1000);
+      };
+      const duplicates = () => sent.filter((s, i) => sent.indexOf(s) !== i);
+
+      await logIn(page, phone);
+      await settled();
+      expect(sent.some((s) => s.includes('get-demandes-sent-to-agent'))).toBe(true);
+      expect(duplicates()).toEqual([]);
+
+      sent.length = 0;
+      await page.reload();
+      await settled();
+      expect(duplicates()).toEqual([]);
+      // The point's shortcuts are the point's: another role's home does not ask for them.
+      expect(sent.filter((s) => s.includes('get-reclamation-by-point-vente'))).toHaveLength(role === 'point of sale' ? 1 : 0);
+    });
+  }
+});

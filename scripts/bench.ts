@@ -1,29 +1,41 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright';
 import { build } from 'vite';
 import type { Acteur } from '../src/core/models/Acteur';
 import { filtre, searchKeys } from '../src/requests/components/actorSearch';
-import { startServer } from '../standin/server';
+import { HOST, startServer } from '../standin/server';
 import { chromiumPath } from './chromium';
 import { buildApp } from './run';
 
-// `npm run bench -- --use-dist` measures the dist/ already there (built for BENCH_ORIGIN).
-const BENCH_ORIGIN = process.env.VITE_BACKEND_ORIGIN ?? 'http://127.0.0.1:8797';
-const FLOOR_PORT = 8798;
+// Every figure is the median of RUNS fresh browser contexts (no HTTP or compile cache carried over).
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 360, height: 800 };
+const ROOT = resolve(import.meta.dirname, '..');
+const PASSWORD = 'demo1234';
+const HOME_ROLES = { point: '70000005', agent: '70000001' } as const;
 
-const useDist = process.argv.includes('--use-dist');
-if (!useDist || !existsSync('dist/index.html')) {
-  if (buildApp(BENCH_ORIGIN) !== 0) process.exit(1);
+/** A port nobody listens on now: the bench never takes the demo's or the flows' ports. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, HOST, () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
 }
 
-function firstLoadSize() {
-  const html = readFileSync('dist/index.html', 'utf8');
+const gzipOf = (distDir: string, path: string) => gzipSync(readFileSync(join(distDir, path))).length;
+
+/** What index.html loads before any code runs: its scripts, module preloads and stylesheets. */
+function firstLoadSize(distDir: string) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`, 'u').exec(tag)?.[1];
   const local = (url: string | undefined): url is string => !!url && !/^[a-z]+:|^\/\//iu.test(url);
   const js = new Set<string>();
@@ -39,10 +51,9 @@ function firstLoadSize() {
     if (rel === 'stylesheet') css.add(href);
     else if (rel === 'modulepreload') js.add(href);
   }
-  const gzipSize = (files: Set<string>) =>
-    [...files].reduce((sum, url) => sum + gzipSync(readFileSync(join('dist', url.replace(/^\.?\//u, '')))).length, 0);
-  const jsSize = gzipSize(js);
-  const cssSize = gzipSize(css);
+  const size = (files: Set<string>) => [...files].reduce((sum, url) => sum + gzipOf(distDir, url.replace(/^\.?\//u, '')), 0);
+  const jsSize = size(js);
+  const cssSize = size(css);
   return { js: jsSize, css: cssSize, total: jsSize + cssSize };
 }
 
@@ -76,100 +87,145 @@ const median = (xs: number[]) => {
   return Math.round(s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2);
 };
 
-async function throttled(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'fr-FR' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+interface Run {
+  ms: number;
+  /** The app's own files the page fetched until it was usable, in order. */
+  files: string[];
 }
 
-/** Milliseconds from the start of the navigation until the login button can be tapped. */
-async function untilLoginUsable(page: Page): Promise<number> {
-  const button = page.getByRole('button', { name: 'Se connecter' });
-  await button.waitFor({ state: 'visible', timeout: 60_000 });
+type Usable = (page: Page) => Promise<void>;
+
+/** One cold launch in a fresh context: milliseconds from navigation until `usable` holds. */
+async function launch(browser: Browser, url: string, usable: Usable, options: BrowserContextOptions = {}): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', ...options });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const files: string[] = [];
+    const origin = new URL(url).origin;
+    page.on('response', (response) => {
+      const at = new URL(response.url());
+      if (at.origin === origin && /\.(js|css)$/u.test(at.pathname)) files.push(at.pathname.replace(/^\//u, ''));
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await usable(page);
+    const ms = await page.evaluate(() => performance.now());
+    return { ms, files: [...files] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runs(browser: Browser, url: string, usable: Usable, options?: BrowserContextOptions): Promise<Run[]> {
+  const all: Run[] = [];
+  for (let i = 0; i < RUNS; i++) all.push(await launch(browser, url, usable, options));
+  return all;
+}
+
+/** The login button shows and can be tapped. */
+const loginUsable: Usable = async (page) => {
+  await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction(() => {
     const el = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Se connecter'));
     return !!el && !el.hasAttribute('disabled') && !el.classList.contains('button-disabled');
   });
-  return page.evaluate(() => performance.now());
-}
+};
 
-async function coldLogin(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await throttled(browser);
-    await page.goto(url, { waitUntil: 'commit' });
-    times.push(await untilLoginUsable(page));
-    await page.context().close();
-  }
-  return times;
-}
+/** The home is usable when its first request card shows. */
+const homeUsable: Usable = async (page) => {
+  await page.getByTestId('request-card').first().waitFor({ state: 'visible', timeout: 60_000 });
+};
 
-async function storedSessionHome(browser: Browser, url: string): Promise<number[]> {
-  const page = await throttled(browser);
-  await page.goto(url);
-  await page.getByPlaceholder('Téléphone').fill('70000005');
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  const title = page.locator('.home-title-name');
-  await title.waitFor({ timeout: 60_000 });
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.reload({ waitUntil: 'commit' });
-    await title.waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(await page.evaluate(() => performance.now()));
+/** A stored session and an answered permission, as on the second launch after a login. */
+async function storedSession(browser: Browser, url: string, phone: string): Promise<BrowserContextOptions> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', permissions: ['notifications'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByPlaceholder('Téléphone').fill(phone);
+    await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.locator('.home-title-name').waitFor({ timeout: 60_000 });
+    return { permissions: ['notifications'], storageState: await context.storageState() };
+  } finally {
+    await context.close();
   }
-  await page.context().close();
-  return times;
 }
 
 async function buildFloor(outDir: string): Promise<void> {
+  // The app's own config (its tree-shaking of Ionic included), on the floor page.
   await build({
-    configFile: false,
+    configFile: join(ROOT, 'vite.config.ts'),
     root: join(import.meta.dirname, 'bench-floor'),
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true },
   });
 }
 
-async function main(): Promise<void> {
-  const firstLoad = firstLoadSize();
-  const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
-  await buildFloor(floorDir);
+/** Each file with its gzipped size, in the order the page fetched it, and their sum. */
+function chunks(distDir: string, files: readonly string[]) {
+  const unique = [...new Set(files)];
+  const list = unique.map((file) => ({ file, gzip: gzipOf(distDir, file) }));
+  const js = list.filter((c) => c.file.endsWith('.js')).reduce((sum, c) => sum + c.gzip, 0);
+  return { js, files: list };
+}
 
-  const app = await startServer({ port: Number(new URL(BENCH_ORIGIN).port) });
-  const floor = await startServer({ port: FLOOR_PORT, distDir: floorDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+function figure(samples: Run[], floorMs: number) {
+  const ms = median(samples.map((r) => r.ms));
+  return { medianMs: ms, ratio: Number((ms / floorMs).toFixed(2)), samples: samples.map((r) => Math.round(r.ms)) };
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const appDir = join(work, 'app');
+  const floorDir = join(work, 'floor');
+  const [appPort, floorPort] = [await freePort(), await freePort()];
   try {
-    const floorLogin = await coldLogin(browser, `${floor.url}/`);
-    const appLogin = await coldLogin(browser, `${app.url}/`);
-    const appHome = await storedSessionHome(browser, `${app.url}/`);
-    const bare = median(floorLogin);
-    const result = {
-      firstLoad,
-      pickerFilter: pickerFilter(),
-      startup: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: RUNS,
-        loginUsableMs: median(appLogin),
-        homeUsableMs: median(appHome),
-        bareIonicMs: bare,
-        ratios: {
-          login: Number((median(appLogin) / bare).toFixed(2)),
-          home: Number((median(appHome) / bare).toFixed(2)),
+    // Its own folders and ports: a running `npm start` keeps its dist/ and its port.
+    if (buildApp(`http://${HOST}:${appPort}`, appDir) !== 0) process.exit(1);
+    await buildFloor(floorDir);
+    const app = await startServer({ port: appPort, distDir: appDir });
+    const floor = await startServer({ port: floorPort, distDir: floorDir });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const appUrl = `${app.url}/`;
+      const answered: BrowserContextOptions = { permissions: ['notifications'] };
+      const floorRuns = await runs(browser, `${floor.url}/`, loginUsable);
+      const loginAnswered = await runs(browser, appUrl, loginUsable, answered);
+      const loginPending = await runs(browser, appUrl, loginUsable);
+      const homes: Record<string, Run[]> = {};
+      for (const [role, phone] of Object.entries(HOME_ROLES)) {
+        homes[role] = await runs(browser, appUrl, homeUsable, await storedSession(browser, appUrl, phone));
+      }
+      const floorMs = median(floorRuns.map((r) => r.ms));
+      const result = {
+        firstLoad: firstLoadSize(appDir),
+        floorFirstLoad: firstLoadSize(floorDir),
+        pickerFilter: pickerFilter(),
+        startup: {
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: RUNS,
+          floorMs,
+          floorSamples: floorRuns.map((r) => Math.round(r.ms)),
+          loginPermissionAnswered: figure(loginAnswered, floorMs),
+          loginPermissionPending: figure(loginPending, floorMs),
+          ...Object.fromEntries(Object.entries(homes).map(([role, samples]) => [`home_${role}`, figure(samples, floorMs)])),
         },
-        samples: { login: appLogin.map(Math.round), home: appHome.map(Math.round), bare: floorLogin.map(Math.round) },
-      },
-    };
-    console.log(JSON.stringify(result));
+        chunks: {
+          login: chunks(appDir, loginAnswered[0].files),
+          ...Object.fromEntries(Object.entries(homes).map(([role, samples]) => [`home_${role}`, chunks(appDir, samples[0].files)])),
+        },
+      };
+      console.log(JSON.stringify(result, null, 1));
+    } finally {
+      await browser.close();
+      await app.close();
+      await floor.close();
+    }
   } finally {
-    await browser.close();
-    await app.close();
-    await floor.close();
-    rmSync(floorDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

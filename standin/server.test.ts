@@ -7,6 +7,7 @@ import { useOverride } from '../test/standin';
 import { startServer, type RunningStandin } from './server';
 
 let dist: string;
+const BIG_JS = Array.from({ length: 200 }, (_, i) => `console.log(${i});`).join('\n');
 let running: RunningStandin;
 
 // Both Node projects (and other runs on the machine) may hold a port of the range at once.
@@ -25,6 +26,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'big.js'), BIG_JS);
   running = await startOnFreePort(dist);
 });
 
@@ -37,12 +39,22 @@ beforeEach(() => {
   useOverride(http.all(`${running.url}/*`, () => passthrough()));
 });
 
-const get = (path: string) => fetch(`${running.url}${path}`);
+const get = (path: string, headers?: Record<string, string>) => fetch(`${running.url}${path}`, { headers });
 
 describe('stand-in server', () => {
   it('serves the built app, with index.html for unknown pages', async () => {
     expect(await (await get('/assets/main.js')).text()).toBe('console.log(1)');
     for (const path of ['/', '/some/screen']) expect(await (await get(path)).text()).toContain('<title>app</title>');
+  });
+
+  it('serves the app compressed to a client that accepts it', async () => {
+    const zipped = await get('/assets/big.js', { 'Accept-Encoding': 'gzip, deflate' });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('content-type')).toMatch(/javascript/);
+    expect(await zipped.text()).toBe(BIG_JS);
+    const plain = await get('/assets/big.js', { 'Accept-Encoding': 'identity' });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BIG_JS);
   });
 
   it('answers backend paths from the API, never with the app', async () => {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { serve, type HttpBindings, type Http2Bindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandin, isBackendPath, isDropped, type Standin } from './app';
@@ -19,6 +20,8 @@ export interface RunningStandin {
 /** The web app from dist/: files as they are, any other GET answered with index.html. */
 function webApp(distDir: string): Hono {
   const web = new Hono();
+  // Compressed as any web host serves it: on a slow link the login waits on these bytes.
+  web.use('*', compress());
   web.use('*', serveStatic({ root: distDir }));
   web.get('*', (c) => {
     const index = resolve(distDir, 'index.html');

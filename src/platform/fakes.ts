@@ -131,12 +131,24 @@ export class FakeAppShell implements AppShell {
     return () => this.handlers.delete(own);
   }
 
+  private readonly foreground = new Set<(foreground: boolean) => void>();
+
   async exitApp(): Promise<void> {
     this.exited++;
   }
 
   pressBack(): void {
     for (const h of [...this.handlers]) h();
+  }
+
+  onForegroundChange(handler: (foreground: boolean) => void): () => void {
+    this.foreground.add(handler);
+    return () => this.foreground.delete(handler);
+  }
+
+  /** The app goes to the background (false) or comes back (true). */
+  setForeground(foreground: boolean): void {
+    for (const h of [...this.foreground]) h(foreground);
   }
 }
 

@@ -15,7 +15,7 @@ function ReclamationDialog({ reclamation }: { reclamation: Reclamation }) {
           <div>{timeFormat(createdAt)}</div>
         </div>
       )}
-      <div style={{ fontWeight: 700, fontSize: 17, marginTop: 8 }}>{reclamation.pointVent?.fullName || UNKNOWN_FILER}</div>
+      <div role="heading" aria-level={2} style={{ fontWeight: 700, fontSize: 17, marginTop: 8 }}>{reclamation.pointVent?.fullName || UNKNOWN_FILER}</div>
       <div style={{ fontWeight: 700, marginTop: 14 }}>Description :</div>
       <div style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{reclamation.description}</div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 18 }}>

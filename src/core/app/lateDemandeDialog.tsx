@@ -66,7 +66,7 @@ export function LateDemandeDialog({ payload, onClose }: { payload: Record<string
       </div>
       <div className="late-actions">
         <IonButton fill="outline" style={{ '--color': Colors.deepOrange, '--border-color': Colors.deepOrange }} onClick={onClose}>
-          <IonIcon slot="start" icon={closeOutline} />
+          <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
           Fermer
         </IonButton>
       </div>

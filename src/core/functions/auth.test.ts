@@ -156,6 +156,26 @@ describe('stored session', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/push-1|tok-A/u);
   });
 
+  it('registers a session read twice in one launch once, and again after a failed registration or with a new bearer', async () => {
+    await saveUserAndTokenToSharedPreferences(user());
+    await keyValue.set('fcmToken', 'push-twice');
+    let status = 500;
+    const r = useRegistration(() => json({ ok: status === 200 }, status));
+    await getUserFromSharedPreferences();
+    await vi.waitFor(() => expect(r.calls).toHaveLength(1));
+    status = 200;
+    await getUserFromSharedPreferences();
+    await vi.waitFor(() => expect(r.calls).toHaveLength(2));
+    await getUserFromSharedPreferences();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(r.calls).toHaveLength(2);
+
+    await saveUserAndTokenToSharedPreferences(user().withToken('tok-B'));
+    await getUserFromSharedPreferences();
+    await vi.waitFor(() => expect(r.calls).toHaveLength(3));
+    expect(r.calls[2].headers).toMatchObject({ authorization: 'Bearer tok-B' });
+  });
+
   it('reports a failing store as false', async () => {
     credentials.broken = true;
     expect(await saveUserAndTokenToSharedPreferences(user())).toBe(false);

@@ -16,6 +16,27 @@ export interface AccountResult {
   user?: User;
 }
 
+/** The registration this launch already sent: start-up and the start gate both read the session. */
+let registered: string | undefined;
+
+function registerOnce(user: User, fcmToken: string): void {
+  const key = JSON.stringify([user.acteur.id, fcmToken, user.token]);
+  if (registered === key) return;
+  registered = key;
+  // A registration that failed is tried again at the next read of the session.
+  const retry = () => {
+    if (registered === key) registered = undefined;
+  };
+  registerNotificationToken(new ActeurAndToken(user.acteur.id, fcmToken), user.token)
+    .then((reply) => {
+      if (reply.status !== 200) retry();
+    })
+    .catch((error: unknown) => {
+      retry();
+      console.error("Erreur lors de l'enregistrement du jeton de notification: ", error);
+    });
+}
+
 export async function getUserFromSharedPreferences(): Promise<User | undefined> {
   const { keyValue, credentials } = platform();
   try {
@@ -26,11 +47,7 @@ export async function getUserFromSharedPreferences(): Promise<User | undefined> 
     const user = User.local(json, legacyToken ?? (await credentials.get(TOKEN_KEY)) ?? '');
     if (legacyToken !== undefined) await moveTokenToProtectedStore(user);
     const fcmToken = await keyValue.get(FCM_TOKEN_KEY);
-    if (fcmToken) {
-      registerNotificationToken(new ActeurAndToken(user.acteur.id, fcmToken), user.token).catch((error: unknown) =>
-        console.error("Erreur lors de l'enregistrement du jeton de notification: ", error),
-      );
-    }
+    if (fcmToken) registerOnce(user, fcmToken);
     return user;
   } catch (error) {
     console.error('Erreur lors de la lecture de la session: ', error);

@@ -6,6 +6,8 @@ import { SlideService, type SlideImage } from '../services/SlideService';
 export class SlideProvider extends ChangeNotifier {
   slides: Slide[] = [];
   isLoading = false;
+  /** Whether a reply came yet: before it, the carousel shows its ring rather than "no news". */
+  loaded = false;
 
   constructor(readonly service: SlideService = new SlideService()) {
     super();
@@ -16,6 +18,7 @@ export class SlideProvider extends ChangeNotifier {
     this.notifyListeners();
     this.slides = await this.service.getAllSlides(token);
     this.isLoading = false;
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -9,6 +10,8 @@ export interface HomeCarouselProps {
   slides: readonly Slide[];
   onIndex: (index: number) => void;
   onOpen: (imageName: string) => void;
+  /** Autoplay runs only while this holds (the home in view, the app in the foreground). */
+  playing: boolean;
 }
 
 function BrokenImage() {
@@ -30,11 +33,31 @@ function SlideImage({ slide }: { slide: Slide }) {
   return <img className="home-slide-img" src={slideImageUrl(slide.imageName)} alt={slide.imageName} onError={() => setFailed(true)} />;
 }
 
-// With a slide and a bit in view, centred, looping needs three slides: with fewer the library turns it off itself, with a warning.
-const LOOP_MIN_SLIDES = 3;
+// The pages loop without end; a single one has nothing to loop through.
+const LOOP_MIN_SLIDES = 2;
+// With a slide and a bit in view, centred, the library needs five slides to loop (three in view and
+// one moved on each side) and warns below that: fewer slides are repeated, the dots count each once.
+const LOOP_LIBRARY_SLIDES = 5;
+
+/** The slides as the library gets them: repeated whole until a loop has enough of them. */
+export function loopSlides<T>(slides: readonly T[]): readonly T[] {
+  if (slides.length < LOOP_MIN_SLIDES || slides.length >= LOOP_LIBRARY_SLIDES) return slides;
+  const copies = Math.ceil(LOOP_LIBRARY_SLIDES / slides.length);
+  return Array.from({ length: copies }, () => slides).flat();
+}
 
 /** The swiping part of the home carousel, kept in its own chunk with the carousel library. */
-export default function HomeCarousel({ slides, onIndex, onOpen }: HomeCarouselProps) {
+export default function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeCarouselProps) {
+  const [swiper, setSwiper] = useState<SwiperClass>();
+  const shown = loopSlides(slides);
+
+  useEffect(() => {
+    const autoplay = swiper?.autoplay;
+    if (!autoplay || swiper.destroyed) return;
+    if (playing && !autoplay.running) autoplay.start();
+    else if (!playing && autoplay.running) autoplay.stop();
+  }, [swiper, playing]);
+
   return (
     <Swiper
       className="home-carousel"
@@ -44,9 +67,10 @@ export default function HomeCarousel({ slides, onIndex, onOpen }: HomeCarouselPr
       loop={slides.length >= LOOP_MIN_SLIDES}
       speed={800}
       autoplay={{ delay: 4000, disableOnInteraction: false }}
-      onSlideChange={(swiper) => onIndex(swiper.realIndex)}
+      onSwiper={setSwiper}
+      onSlideChange={(s) => onIndex(s.realIndex % slides.length)}
     >
-      {slides.map((slide, i) => (
+      {shown.map((slide, i) => (
         <SwiperSlide key={`${slide.id}-${i}`} className="home-slide" onClick={() => onOpen(slide.imageName)}>
           <SlideImage slide={slide} />
         </SwiperSlide>

@@ -4,6 +4,7 @@ import { slidesOf } from '../../../standin/routes/slides';
 import { standin } from '../../../test/standin';
 import { D2Provider } from '../../requests/providers/D2Provider';
 import { DProvider } from '../../requests/providers/DProvider';
+import { navTo, pop } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
@@ -43,11 +44,12 @@ class FakeSlides extends SlideProvider {
     this.notifyListeners();
     this.slides = await this.load();
     this.isLoading = false;
+    this.loaded = true;
     this.notifyListeners();
   }
 }
 
-async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.calls)) {
+async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.calls), shortcuts?: boolean) {
   const users = new Userprovider();
   users.user = { token: 'tok', acteur: a } as Userprovider['user'];
   const registry = new Registry()
@@ -55,7 +57,7 @@ async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.c
     .register(DProvider, () => new DProvider())
     .register(D2Provider, () => d2)
     .register(SlideProvider, () => slides);
-  screen = await render(<UiRoot registry={registry} initial={<HomeModel acteur={a} body={<div>corps du rôle</div>} />} />);
+  screen = await render(<UiRoot registry={registry} initial={<HomeModel acteur={a} shortcuts={shortcuts} body={<div>corps du rôle</div>} />} />);
   return { screen, slides };
 }
 
@@ -119,7 +121,20 @@ describe('data and carousel', () => {
     await expect.poll(() => slides.calls).toEqual(['demandes:42:tok', 'reclam:42:tok', 'slides:tok']);
   });
 
-  it('shows the ring while loading, then the empty box', async () => {
+  it('loads only the slides under a body that shows no shortcuts', async () => {
+    const slides = new FakeSlides();
+    await mount(acteur('AGENT'), slides, quietD2(slides.calls), false);
+    await expect.poll(() => slides.calls).toEqual(['slides:tok']);
+  });
+
+  it('shows the ring before the slides are asked for and while loading, then the empty box', async () => {
+    const idle = new FakeSlides();
+    idle.loadSlides = async () => {};
+    await mount(acteur('SUPER_ADMIN'), idle);
+    await expect.element(screen!.getByRole('progressbar')).toBeVisible();
+    expect(screen!.getByText('Aucune actualité pour le moment').query()).toBeNull();
+    await screen!.unmount();
+
     const slides = new FakeSlides();
     let release!: (list: Slide[]) => void;
     slides.load = () => new Promise((r) => (release = r));
@@ -143,5 +158,35 @@ describe('data and carousel', () => {
     await expect.poll(() => shown.every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(document.querySelectorAll('.home-dot')).toHaveLength(2);
     expect(document.querySelectorAll('.home-dot.active')).toHaveLength(1);
+  });
+
+  it('plays only while no page covers the home and the app is in the foreground, and loops three slides without a warning', async () => {
+    slidesOf(standin.store);
+    const warn = vi.spyOn(console, 'warn');
+    const slides = new FakeSlides();
+    slides.load = async () => [1, 2, 3].map((id) => new Slide({ id, imageName: 'bienvenue.svg' }));
+    await mount(acteur('POINT'), slides);
+    const autoplay = () => (document.querySelector('.home-carousel') as (HTMLElement & { swiper?: { autoplay: { running: boolean } } }) | null)?.swiper?.autoplay.running;
+    await expect.poll(autoplay).toBe(true);
+    expect(document.querySelectorAll('.home-dot')).toHaveLength(3);
+
+    void navTo(<p>une page</p>);
+    await expect.poll(autoplay).toBe(false);
+    pop();
+    await expect.poll(autoplay).toBe(true);
+
+    const visibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      visibility('hidden');
+      await expect.poll(autoplay).toBe(false);
+    } finally {
+      visibility('visible');
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+    await expect.poll(autoplay).toBe(true);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/loop/iu);
   });
 });

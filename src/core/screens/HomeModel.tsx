@@ -14,7 +14,7 @@ import {
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { PullToRefresh } from '../../ui/lists';
-import { navTo, pop, showDialog, useBackHandler } from '../../ui/nav';
+import { navTo, pop, showDialog, useBackHandler, useIsCoveredByPage } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { D2Provider } from '../../requests/providers/D2Provider';
 import { DProvider } from '../../requests/providers/DProvider';
@@ -40,7 +40,7 @@ export function roleLabel(acteur: Acteur): string {
 }
 
 function _openPreview(imageName: string) {
-  void showDialog(<SlidePreview imageName={imageName} />, { transparent: true });
+  void showDialog(<SlidePreview imageName={imageName} />, { transparent: true, label: "Aperçu de l'actualité" });
 }
 
 function SlidePreview({ imageName }: { imageName: string }) {
@@ -55,11 +55,21 @@ function SlidePreview({ imageName }: { imageName: string }) {
   );
 }
 
+/** Whether the app is in the foreground, as the device reports it. */
+function useForeground(): boolean {
+  const [foreground, setForeground] = useState(() => typeof document === 'undefined' || document.visibilityState === 'visible');
+  useEffect(() => platform().app.onForegroundChange(setForeground), []);
+  return foreground;
+}
+
 /** The carousel's place: a ring while loading, the empty box, or the slides and their dots. */
 export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index: number) => void }) {
   const provider = useWatch(SlideProvider);
-  const { slides, isLoading } = provider;
-  if (isLoading) {
+  // An idle carousel costs a phone a fifth of a core: it plays only while it can be seen.
+  const covered = useIsCoveredByPage();
+  const foreground = useForeground();
+  const { slides, isLoading, loaded } = provider;
+  if (isLoading || !loaded) {
     return (
       <div className="home-slides-box">
         <Loading />
@@ -84,7 +94,7 @@ export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index:
           </div>
         }
       >
-        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} />
+        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} playing={foreground && !covered} />
       </Suspense>
       <div className="home-dots" aria-hidden="true">
         {slides.map((s, i) => (
@@ -98,10 +108,15 @@ export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index:
 export interface HomeModelProps {
   acteur: Acteur;
   body: ReactNode;
+  /**
+   * Whether the body shows the point-of-sale shortcuts of `D2Provider`: only then does the shell
+   * load them, so that another role's home does not ask for a point's lists with its own id.
+   */
+  shortcuts?: boolean;
 }
 
 /** The frame of every role's home: app bar, drawer, news carousel and pull-to-refresh. */
-export function HomeModel({ acteur, body }: HomeModelProps) {
+export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
   useRead(DProvider);
   const d2 = useWatch(D2Provider);
   const userprovider = useWatch(Userprovider);
@@ -112,10 +127,12 @@ export function HomeModel({ acteur, body }: HomeModelProps) {
 
   const _loadData = useCallback(async () => {
     const token = userprovider.user?.token ?? '';
-    await d2.getDemandeForAgnt(acteur.id, token);
-    await d2.getReclambyActeur(acteur.id, token);
+    if (shortcuts) {
+      await d2.getDemandeForAgnt(acteur.id, token);
+      await d2.getReclambyActeur(acteur.id, token);
+    }
     await slides.loadSlides(token);
-  }, [acteur.id, d2, slides, userprovider]);
+  }, [acteur.id, d2, slides, userprovider, shortcuts]);
 
   useEffect(() => {
     void _loadData();
@@ -140,7 +157,7 @@ export function HomeModel({ acteur, body }: HomeModelProps) {
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
             <IonButton className="home-square" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-              <IonIcon slot="icon-only" icon={reorderThreeOutline} />
+              <IonIcon slot="icon-only" icon={reorderThreeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="home-title">
@@ -159,7 +176,7 @@ export function HomeModel({ acteur, body }: HomeModelProps) {
                 )
               }
             >
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -150,8 +150,13 @@ describe('password check', () => {
     await mount(makeUser('SUPER_ADMIN', { updatedPassowrd }));
     await expect.element(screen!.getByText('Point de vente')).toBeVisible();
     await fake.advance(PASSWORD_CHECK_MS * 3);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(document.body.textContent?.includes('Changer votre mot de passe')).toBe(asks);
+    // Dialogs load their part of the runtime on first use: a dialog may take a moment to show.
+    const asked = () => document.body.textContent?.includes('Changer votre mot de passe');
+    if (asks) await expect.poll(asked).toBe(true);
+    else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(asked()).toBe(false);
+    }
     expect(fake.pending).toBe(0);
     if (asks) {
       await screen!.getByRole('button', { name: 'Ignorer' }).click();

@@ -246,7 +246,9 @@ export function HomePasswordDialog() {
 
   return (
     <div style={{ background: Colors.white, padding: 20, width: 'min(340px, calc(100vw - 48px))', boxSizing: 'border-box' }}>
-      <div style={{ fontWeight: 'bold', fontSize: 20 }}>Changer votre mot de passe</div>
+      <div role="heading" aria-level={2} style={{ fontWeight: 'bold', fontSize: 20 }}>
+        Changer votre mot de passe
+      </div>
       <PasswordField label="Ancien mot de passe" icon={lockClosedOutline} value={form.values.old} onChange={(v) => form.set('old', v)} error={form.errors.old} />
       <PasswordField label="Mot de passe" icon={lockClosed} value={form.values.next} onChange={(v) => form.set('next', v)} error={form.errors.next} />
       <PasswordField label="Confirmation" icon={lockClosed} value={form.values.confirm} onChange={(v) => form.set('confirm', v)} error={form.errors.confirm} />
@@ -310,5 +312,5 @@ export function HomeScreen() {
       </Page>
     );
   }
-  return <HomeModel acteur={user.acteur} body={<HomeBody role={role} user={user} />} />;
+  return <HomeModel acteur={user.acteur} shortcuts={homeBodyFor(role).name === 'Pointhome'} body={<HomeBody role={role} user={user} />} />;
 }

@@ -55,7 +55,14 @@ export function LoginScreen() {
         <div className="login-circle" style={{ width: 220, height: 220, top: -80, right: -70 }} />
         <div className="login-circle" style={{ width: 160, height: 160, bottom: 40, left: -60 }} />
         <div className="login-logo">
-          <img src="assets/img/logo/logo1-removebg.jpg" alt="" />
+          {/* Drawn at the size it is shown (12vh, about 96 px on a phone), and twice that for dense screens. */}
+          <img
+            src="assets/img/logo/logo1-removebg.jpg"
+            srcSet="assets/img/logo/logo1-removebg.jpg 1x, assets/img/logo/logo1-removebg@2x.jpg 2x"
+            width={96}
+            height={96}
+            alt=""
+          />
         </div>
 
         <div className="login-field">
@@ -91,7 +98,7 @@ export function LoginScreen() {
             aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         </div>
         {form.errors.password && (
@@ -101,7 +108,7 @@ export function LoginScreen() {
         )}
 
         <IonButton className="login-submit" expand="block" type="submit">
-          <IonIcon slot="start" icon={logInOutline} />
+          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
           Se connecter
         </IonButton>
 

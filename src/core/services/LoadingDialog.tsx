@@ -7,7 +7,9 @@ export function LoadingDialog() {
       <div style={{ width: 36, height: 36 }}>
         <Loading />
       </div>
-      <span>Recherche de mise à jour...</span>
+      <span role="heading" aria-level={2}>
+        Recherche de mise à jour...
+      </span>
     </div>
   );
 }

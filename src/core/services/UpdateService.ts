@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { navigatorKey, showDialog, type Route } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { config } from '../config';
@@ -6,7 +6,9 @@ import { ServerSilentError, fetchWithin } from '../http/MyHttpClient';
 import { Colors } from '../constants/colors';
 import { LoadingDialog } from './LoadingDialog';
 import { SuccessDialog } from './SuccessDialog';
-import { UpdateDialog } from './UpdateDialog';
+
+// Shown on few launches: it loads when it opens, not with the first screen.
+const UpdateDialog = lazy(async () => ({ default: (await import('./UpdateDialog')).UpdateDialog }));
 
 export const DEFAULT_UPDATE_MESSAGE = 'Une nouvelle version est disponible avec des améliorations et corrections.';
 export const CHECK_FAILED = 'Impossible de vérifier les mises à jour. Vérifiez votre connexion.';
@@ -73,7 +75,7 @@ async function checkUpdate({ isManualCheck = false, mounted = () => true }: Chec
     if (isManualCheck && mounted()) closeLoading();
     if (manifest.lastUpdate !== config.buildStamp) {
       if (!mounted()) return;
-      void showDialog(createElement(UpdateDialog, { apkUrl: manifest.apkUrl, message: manifest.message }), {
+      void showDialog(createElement(Suspense, { fallback: null }, createElement(UpdateDialog, { apkUrl: manifest.apkUrl, message: manifest.message })), {
         barrierDismissible: false,
         name: 'UpdateDialog',
       });

@@ -89,7 +89,9 @@ export function ActeurDetailsSheet({ acteur, pickerType, isShown }: { acteur: Ac
           <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 30, color: Colors.white }} />
         </span>
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 20, fontWeight: 700, color: Colors.black87 }}>{acteur.fullName}</div>
+          <div role="heading" aria-level={2} style={{ fontSize: 20, fontWeight: 700, color: Colors.black87 }}>
+            {acteur.fullName}
+          </div>
           <span style={{ display: 'inline-block', marginTop: 4, padding: '2px 10px', borderRadius: 999, fontSize: 12, background: withAlpha(Colors.orange, 40), color: Colors.deepOrange800 }}>
             {roleChipText(acteur, pickerType)}
           </span>

@@ -22,7 +22,9 @@ export function DemandeDecisionFrame({ demande, natureLabel, extra, children }: 
   const sender = demande.sender;
   return (
     <div style={{ background: Colors.white, padding: 16, width: 'calc(100vw - 32px)', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>Demande</div>
+      <div role="heading" aria-level={2} style={{ fontSize: 20, fontWeight: 700 }}>
+        Demande
+      </div>
       <Framed>
         <div style={{ fontWeight: 600 }}>Information de la demande</div>
         <Framed>

@@ -60,6 +60,27 @@ describe('shortcuts', () => {
     expect(ids(p.listReclamationsRecentes)).toEqual(after);
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  it('shares a load still on its way, asks again once it has ended, and never across a logout', async () => {
+    const answers: ((r: { Message: null; ok: boolean; listDemandes: Demande[] }) => void)[] = [];
+    vi.mocked(getDemandeByForAgent).mockImplementation(() => new Promise((r) => answers.push(r)));
+    vi.mocked(getReclamationByActeur).mockResolvedValue({ ok: true, listReclam: [reclam(1)] });
+    const first = p.getDemandeForAgnt(31, TOKEN);
+    const second = p.getDemandeForAgnt(31, TOKEN);
+    void p.getDemandeForAgnt(32, TOKEN);
+    await Promise.all([p.getReclambyActeur(31, TOKEN), p.getReclambyActeur(31, TOKEN)]);
+    expect(vi.mocked(getDemandeByForAgent).mock.calls.map((c) => c[1])).toEqual([31, 32]);
+    expect(getReclamationByActeur).toHaveBeenCalledOnce();
+    answers[0]({ Message: null, ok: true, listDemandes: [demande(1, 'WAITING')] });
+    await Promise.all([first, second]);
+    await p.getReclambyActeur(31, TOKEN);
+    expect(getReclamationByActeur).toHaveBeenCalledTimes(2);
+
+    void p.getDemandeForAgnt(31, TOKEN);
+    p.eraseDataFormD2Provider();
+    void p.getDemandeForAgnt(31, TOKEN);
+    expect(getDemandeByForAgent).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('visits', () => {

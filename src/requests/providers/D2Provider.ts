@@ -36,8 +36,31 @@ export class D2Provider extends ChangeNotifier {
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
 
+  /**
+   * The shell and the point's body both ask for the shortcuts when the home opens: a load that is
+   * still on its way is shared, so each list is requested once.
+   */
+  private readonly inFlight = new Map<string, Promise<void>>();
+
+  private once(key: string, load: () => Promise<void>): Promise<void> {
+    const at = `${this.session}:${key}`;
+    const running = this.inFlight.get(at);
+    if (running) return running;
+    const started = load().finally(() => this.inFlight.delete(at));
+    this.inFlight.set(at, started);
+    return started;
+  }
+
   /** The undecided ones among the three latest requests the actor received. */
-  async getDemandeForAgnt(acteurId: number, token: string): Promise<void> {
+  getDemandeForAgnt(acteurId: number, token: string): Promise<void> {
+    return this.once(`demandes:${acteurId}:${token}`, () => this.loadDemandes(acteurId, token));
+  }
+
+  getReclambyActeur(acteurId: number, token: string): Promise<void> {
+    return this.once(`reclamations:${acteurId}:${token}`, () => this.loadReclamations(acteurId, token));
+  }
+
+  private async loadDemandes(acteurId: number, token: string): Promise<void> {
     const session = this.session;
     const result = await getDemandeByForAgent('', acteurId, 0, SHORTCUTS, token);
     if (session !== this.session) return;
@@ -48,7 +71,7 @@ export class D2Provider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getReclambyActeur(acteurId: number, token: string): Promise<void> {
+  private async loadReclamations(acteurId: number, token: string): Promise<void> {
     const session = this.session;
     const result = await getReclamationByActeur(acteurId, 0, SHORTCUTS, token);
     if (session !== this.session) return;

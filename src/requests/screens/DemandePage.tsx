@@ -173,7 +173,7 @@ export function DemandePage({ isAll, byType, typeActeur }: DemandePageProps) {
       contentRef={contentRef}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void state.load({ isRefresh: true })}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -206,6 +206,25 @@ describe('navigator', () => {
     await expect.element(s.getByText('Dessous')).toBeVisible();
   });
 
+  it('names each dialog and sheet for screen readers: by its heading, by its label, a progress dialog by its text', async () => {
+    const s = await mount(<Counter name="home" />);
+    void showDialog(
+      <div>
+        <div role="heading" aria-level={2}>
+          Changer votre mot de passe
+        </div>
+        <p>corps</p>
+      </div>,
+    );
+    await expect.element(s.getByRole('dialog', { name: 'Changer votre mot de passe' })).toBeVisible();
+    void showSheet(<img alt="" src="data:," />, { label: 'Aperçu' });
+    await expect.element(s.getByRole('dialog', { name: 'Aperçu' })).toBeInTheDocument();
+    void showProgress();
+    await expect.element(s.getByRole('dialog', { name: 'Chargement en cours' })).toBeInTheDocument();
+    popN(3);
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  });
+
   it('leaves the page usable under a persistent sheet, which back closes', async () => {
     const s = await mount(<Counter name="home" />);
     const sheet = showSheet(<p>Persistante</p>, { persistent: true });

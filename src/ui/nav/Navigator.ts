@@ -12,6 +12,11 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Dialogs and progress dialogs: no backdrop tint, no shadow, no background. */
   transparent?: boolean;
+  /**
+   * Dialogs and sheets: the name a screen reader gives them, for one without a visible title;
+   * otherwise the first heading of the content names it.
+   */
+  label?: string;
 }
 
 /** What a sheet may add: its height as a fraction of the screen (else its content's), a drag handle. */

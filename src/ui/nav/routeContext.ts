@@ -27,6 +27,16 @@ export function useIsTopRoute(): boolean {
   return nav.top === route;
 }
 
+/** True while a page lies above the calling route: the route is then hidden behind it. */
+export function useIsCoveredByPage(): boolean {
+  const value = useContext(RouteContext);
+  useListen(value?.nav);
+  if (!value) return false;
+  const routes = value.nav.routes;
+  const at = routes.indexOf(value.route);
+  return at >= 0 && routes.slice(at + 1).some((r) => r.kind === 'page');
+}
+
 /** True when the calling route is the first one of the stack. */
 export function useIsRootRoute(): boolean {
   const { nav, route } = useRoute();

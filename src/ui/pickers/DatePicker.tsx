@@ -35,7 +35,7 @@ function DatePickerDialog({
   const [value, setValue] = useState(() => toIsoDate(clampDate(dateOnly(initialDate ?? clock().now()), first, last)));
   return (
     <div className="ui-picker">
-      <div className="ui-picker-help">{helpText}</div>
+      <div className="ui-picker-help" role="heading" aria-level={2}>{helpText}</div>
       <IonDatetime
         presentation="date"
         locale="fr-FR"

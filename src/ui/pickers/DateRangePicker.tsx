@@ -80,7 +80,9 @@ function DateRangePickerDialog({
   return (
     <div className={`ui-picker ui-range-picker${theme === 'balance' ? ' ui-range-balance' : ''}`}>
       <div className="ui-range-header">
-        <div className="ui-picker-help">{helpText}</div>
+        <div className="ui-picker-help" role="heading" aria-level={2}>
+          {helpText}
+        </div>
         <div className="ui-range-summary">
           {label(sel.start)} – {label(sel.end)}
         </div>

@@ -12,11 +12,11 @@ export function LogoutDialog() {
       <p>Êtes-vous sûr de vouloir vous déconnecter ?</p>
       <div className="account-dialog-buttons">
         <IonButton fill="outline" onClick={() => nav.removeRoute(route, false)}>
-          <IonIcon slot="start" icon={close} />
+          <IonIcon slot="start" icon={close} aria-hidden="true" />
           NON
         </IonButton>
         <IonButton style={{ '--background': Colors.deepOrange }} onClick={() => nav.removeRoute(route, true)}>
-          <IonIcon slot="start" icon={checkmark} />
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           OUI
         </IonButton>
       </div>

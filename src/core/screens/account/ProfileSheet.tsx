@@ -51,7 +51,9 @@ export function ProfileSheet({ user }: { user: User }) {
           <IonIcon icon={person} style={{ color: Colors.deepOrange, fontSize: 44 }} aria-hidden="true" />
           <span className="profile-dot" style={{ background: Colors.green }} />
         </div>
-        <div className="profile-name">{acteur.fullName}</div>
+        <div className="profile-name" role="heading" aria-level={2}>
+          {acteur.fullName}
+        </div>
         <span className="profile-pill" style={{ background: withAlpha(Colors.deepOrange, 30), color: Colors.deepOrange }}>
           {profileRoleLabel(user)}
         </span>

@@ -91,7 +91,7 @@ export function SlideFormDialog({ token, slide, refreshList }: SlideFormDialogPr
   const shown = chosen?.url ?? (slide ? slideImageUrl(slide.imageName) : undefined);
   return (
     <div className="slide-dialog">
-      <div className="slide-dialog-title">{isUpdate ? 'Modifier Slide' : 'Nouveau Slide'}</div>
+      <div className="slide-dialog-title" role="heading" aria-level={2}>{isUpdate ? 'Modifier Slide' : 'Nouveau Slide'}</div>
       <button
         type="button"
         className="slide-image-area"
@@ -116,11 +116,11 @@ export function SlideFormDialog({ token, slide, refreshList }: SlideFormDialogPr
       ) : (
         <div className="slide-dialog-buttons">
           <IonButton fill="outline" shape="round" className="slide-outline-button" onClick={closeDialog}>
-            <IonIcon slot="start" icon={close} />
+            <IonIcon slot="start" icon={close} aria-hidden="true" />
             Fermer
           </IonButton>
           <IonButton shape="round" className="slide-solid-button" disabled={!isUpdate && !chosen} onClick={() => void confirm()}>
-            <IonIcon slot="start" icon={isUpdate ? create : checkmark} />
+            <IonIcon slot="start" icon={isUpdate ? create : checkmark} aria-hidden="true" />
             {isUpdate ? 'Modifier' : 'Ajouter'}
           </IonButton>
         </div>
@@ -139,11 +139,11 @@ export function DeleteSlideDialog({ imageName }: { imageName: string }) {
       <div className="slide-delete-question">{`Voulez-vous vraiment supprimer "${imageName}" ?`}</div>
       <div className="slide-dialog-buttons slide-delete-buttons">
         <IonButton fill="outline" shape="round" className="slide-outline-button" onClick={() => nav.removeRoute(route, false)}>
-          <IonIcon slot="start" icon={close} />
+          <IonIcon slot="start" icon={close} aria-hidden="true" />
           Annuler
         </IonButton>
         <IonButton shape="round" className="slide-danger-button" onClick={() => nav.removeRoute(route, true)}>
-          <IonIcon slot="start" icon={trash} />
+          <IonIcon slot="start" icon={trash} aria-hidden="true" />
           Supprimer
         </IonButton>
       </div>

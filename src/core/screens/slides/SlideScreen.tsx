@@ -157,14 +157,14 @@ export function SlideScreen({ token }: SlideScreenProps) {
       contentClassName="slide-content"
       actions={
         <IonButton aria-label="Actualiser" onClick={_refreshList}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >
       {body}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton className="slide-fab" aria-label="Ajouter un slide" onClick={() => void _showAddDialog()}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </Page>

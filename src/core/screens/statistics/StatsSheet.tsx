@@ -162,7 +162,9 @@ export function StatsSheet({ acteur, type, token }: StatsSheetProps) {
       <div className="stats-sheet-header">
         <span className="stats-badge stats-badge-large">{firstChar(acteur.fullName)}</span>
         <div className="stats-sheet-names">
-          <div className="stats-sheet-name">{acteur.fullName}</div>
+          <div className="stats-sheet-name" role="heading" aria-level={2}>
+            {acteur.fullName}
+          </div>
           <div className="stats-sheet-subtitle">Analyses d&apos;activité détaillée</div>
         </div>
         <button type="button" className="stats-icon-button" aria-label="Fermer" onClick={() => nav.removeRoute(route)}>

@@ -11,6 +11,7 @@ import { afterFrame } from '../../../ui/frame';
 import { navTo, Page } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
 import { getDemandeByForAgent } from '../../api/demande';
+import { RequestCardWidget } from '../../components/RequestCardWidget';
 import type { Demande } from '../../models/Demande';
 
 function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
@@ -27,10 +28,6 @@ export const HistoriqueRespfinance = named<{ isAgent: boolean }>(() => import('.
 export const DemandeScreen = named<{ receiver?: import('../../../core/models/Acteur').Acteur; restrictNatures: boolean; isUv: boolean; toCaisse: boolean }>(
   () => import('../DemandeScreen'),
   'DemandeScreen',
-);
-export const RequestCardWidget = named<{ demande: Demande; showSender: boolean; onTap?: () => void }>(
-  () => import('../../components/RequestCardWidget'),
-  'RequestCardWidget',
 );
 export const DemandeAcceptationPage = named<{ demande: Demande; index: number }>(() => import('../DemandeAcceptationPage'), 'DemandeAcceptationPage');
 const DemandeDirectListPage = named(() => import('../direct/DemandeDirectListPage'), 'DemandeDirectListPage');
@@ -106,11 +103,7 @@ export function PendingSection({ emptyText }: { emptyText?: string }) {
           <div style={{ textAlign: 'center', fontWeight: 500, fontSize: 12, marginTop: 8 }}>{emptyText}</div>
         )
       ) : (
-        <Lazy>
-          {pending.map((d, i) => (
-            <RequestCardWidget key={d.id ?? `i${i}`} demande={d} showSender onTap={() => void open(d)} />
-          ))}
-        </Lazy>
+        pending.map((d, i) => <RequestCardWidget key={d.id ?? `i${i}`} demande={d} showSender onTap={() => void open(d)} />)
       )}
     </div>
   );

@@ -218,7 +218,7 @@ export function DemandeDirectListPage() {
           <IonSpinner name="circular" aria-label="Actualisation" style={{ width: 20, height: 20, margin: '0 12px' }} />
         ) : (
           <IonButton aria-label="Actualiser" onClick={() => void refresh()}>
-            <IonIcon slot="icon-only" icon={refreshIcon} />
+            <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
           </IonButton>
         )
       }

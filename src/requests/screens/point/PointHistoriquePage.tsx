@@ -117,7 +117,7 @@ export function PointHistoriquePage() {
       title={<div style={{ textAlign: 'center' }}>Historique Activités</div>}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void state.refresh()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
       contentRef={contentRef}
@@ -320,7 +320,9 @@ function _DetailsModal({ demande, color, label }: { demande: Demande; color: str
   return (
     <div style={{ background: Colors.white, borderRadius: '30px 30px 0 0', padding: '12px 24px 28px' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: Colors.grey300, margin: '0 auto 16px' }} />
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 8 }}>Détails de l&apos;opération</div>
+      <div role="heading" aria-level={2} style={{ fontSize: 18, fontWeight: 700, marginBottom: 8 }}>
+        Détails de l&apos;opération
+      </div>
       <DetailRow icon={receiptOutline} label="N° Demande">
         <b>#{demande.id ?? ''}</b>
       </DetailRow>

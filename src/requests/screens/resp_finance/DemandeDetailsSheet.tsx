@@ -22,7 +22,9 @@ function DemandeDetails({ demande }: { demande: Demande }) {
       <div style={{ height: 15 }} />
       <div style={{ width: 50, height: 5, borderRadius: 10, background: Colors.grey300, margin: '0 auto' }} />
       <div style={{ height: 20 }} />
-      <div style={{ textAlign: 'center', color: Colors.deepOrange, fontSize: 14, fontWeight: 700, letterSpacing: 1.2 }}>DÉTAILS DE LA DEMANDE</div>
+      <div role="heading" aria-level={2} style={{ textAlign: 'center', color: Colors.deepOrange, fontSize: 14, fontWeight: 700, letterSpacing: 1.2 }}>
+        DÉTAILS DE LA DEMANDE
+      </div>
       <div style={{ height: 20 }} />
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 20px 40px' }}>
         {_buildSectionTitle('Informations Financières')}

@@ -89,7 +89,7 @@ export function HistoriqueRespfinance({ isAgent }: { isAgent: boolean }) {
       title={<div style={{ textAlign: 'center' }}>Historique</div>}
       actions={
         <IonButton aria-label="Actualiser" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -87,7 +87,7 @@ export function DemandeForSupervisor() {
       contentRef={contentRef}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void state.reload()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >
