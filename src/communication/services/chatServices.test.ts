@@ -9,6 +9,7 @@ import { newMessageBody } from '../models/Chat';
 import { ApiService } from './ApiService';
 import { ConversationService } from './ConversationService';
 import { FileUnreadableError, MessageService } from './MessageService';
+import { bearerTag } from '../../../standin/app';
 
 const ROOT = `${BACKEND_ORIGIN}/tamsabelno`;
 const POINT = demoActorId('POINT');
@@ -30,7 +31,7 @@ describe('ApiService', () => {
   it('sends the bearer only when there is a token, and fails on an error status or a body that is not JSON', async () => {
     const t = token();
     await api.get(`conversations/user/${POINT}?page=0&size=15`, t);
-    expect(lastRequest(`/tamsabelno/conversations/user/${POINT}`)?.headers.authorization).toBe(`Bearer ${t}`);
+    expect(lastRequest(`/tamsabelno/conversations/user/${POINT}`)?.headers.authorization).toBe(bearerTag(t));
     await expect(api.get(`conversations/user/${POINT}`, '')).rejects.toThrow('(Code: 401)');
     expect(lastRequest(`/tamsabelno/conversations/user/${POINT}`)?.headers.authorization).toBeUndefined();
     standin.failOnce({ path: /conversations/u }, { kind: 'brokenBody' });
