@@ -1,6 +1,7 @@
 import { serviceUrl } from '../config';
 import { isJsonObject } from '../models/json';
 import { Slide } from '../models/Slide';
+import { sessionFetch } from '../http/sessionFetch';
 
 /** An image to upload: a file, or a blob with the name it is sent under. */
 export type SlideImage = File | { blob: Blob; name: string };
@@ -25,7 +26,7 @@ export class SlideService {
 
   async getAllSlides(token: string): Promise<Slide[]> {
     try {
-      const res = await fetch(this.baseUrl, { method: 'GET', headers: this._headers(token) });
+      const res = await sessionFetch(this.baseUrl, { method: 'GET', headers: this._headers(token) });
       if (res.status !== 200) throw new Error(`statut ${res.status}`);
       return readSlides(await res.json());
     } catch (error) {
@@ -44,7 +45,7 @@ export class SlideService {
 
   async deleteSlide(id: number, token: string): Promise<boolean> {
     try {
-      const res = await fetch(`${this.baseUrl}/${id}`, { method: 'DELETE', headers: this._headers(token) });
+      const res = await sessionFetch(`${this.baseUrl}/${id}`, { method: 'DELETE', headers: this._headers(token) });
       if (res.status !== 200) return false;
       const body: unknown = await res.json();
       return isJsonObject(body) && body.ok === true;
@@ -60,7 +61,7 @@ export class SlideService {
       const [blob, name] = filePart(image);
       form.append('image', blob, name);
       // fetch sets the multipart type with its boundary; no other header of ours.
-      const res = await fetch(url, { method, headers: this._headers(token), body: form });
+      const res = await sessionFetch(url, { method, headers: this._headers(token), body: form });
       console.log('Status Code: ', res.status);
       console.log('Response Body: ', await res.text());
       return res.status === 200;

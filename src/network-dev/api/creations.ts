@@ -6,6 +6,7 @@ import type { CreationActeurePage } from '../models/CreationActeurePage';
 import type { FinalizePayload } from '../models/FinalizePayload';
 import { PayloadPDV } from '../models/PayloadPDV';
 import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
+import { sessionFetch } from '../../core/http/sessionFetch';
 
 export interface CreationListResult extends MessageResult {
   /** The backend's creation records as they came; none when the reply has no data. */
@@ -56,7 +57,7 @@ export async function createPdvOrHub(file: ImageFile, payload: PayloadPDV, token
     const form = new FormData();
     form.append('creation', JSON.stringify(json));
     form.append('file', photo.blob, photo.name);
-    const reply = await fetch(serviceUrl('creations/make-creation'), {
+    const reply = await sessionFetch(serviceUrl('creations/make-creation'), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: form,

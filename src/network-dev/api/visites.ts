@@ -6,6 +6,7 @@ import { VisiteModel } from '../models/VisiteModel';
 import type { VisitePage } from '../models/VisitePage';
 import type { VisitePayload } from '../models/VisitePayload';
 import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
+import { sessionFetch } from '../../core/http/sessionFetch';
 
 export interface VisiteListResult extends MessageResult {
   visites?: VisiteModel[];
@@ -63,7 +64,7 @@ export async function getVisitesByVisitor(token: string, page: VisitePage): Prom
       ['page', String(page.page)],
       ['size', '10'],
     ]);
-    const reply = await fetch(`${serviceUrl('visites/filter')}?${query}`, {
+    const reply = await sessionFetch(`${serviceUrl('visites/filter')}?${query}`, {
       method: 'GET',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     });
@@ -88,7 +89,7 @@ export async function createVisite(file: ImageFile, token: string, payload: Visi
     form.append('visite', JSON.stringify(json));
     form.append('file', photo.blob, photo.name);
     // No content type of our own: the form's multipart type and boundary must go out.
-    const reply = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const reply = await sessionFetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     const body = await replyTextObject(reply);
     if (reply.status === 200) console.log(body);
     return messageOf(body);

@@ -2,6 +2,7 @@ import { serviceUrl } from '../../core/config';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject, jsonDecodeur } from '../../core/http/MyHttpClient';
 import { isJsonObject, type JsonObject } from '../../core/models/json';
 import { backendDecimalText } from '../../core/utils/numbers';
+import { sessionFetch } from '../../core/http/sessionFetch';
 
 const ROOT = 'coffres';
 
@@ -45,7 +46,7 @@ export async function createdReply(reply: Response): Promise<JsonObject | undefi
 
 /** A PUT of this service: no body, sent without the JSON wrapper; a refusal becomes an error. */
 async function put(url: string, token: string, emptyOk: JsonObject, refused: (status: number) => string, fallback: string): Promise<JsonObject> {
-  const reply = await fetch(url, { method: 'PUT', headers: bearerJsonHeaders(token) });
+  const reply = await sessionFetch(url, { method: 'PUT', headers: bearerJsonHeaders(token) });
   const text = await bodyText(reply);
   if (text.trim() === '') {
     if (reply.status !== 200) throw new Error(refused(reply.status));
