@@ -191,8 +191,9 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
       style={style as CSSProperties}
       {...(sheet
         ? {
-            breakpoints: [0, 1],
-            initialBreakpoint: 1,
+            breakpoints: options.breakpoints ?? [0, 1],
+            initialBreakpoint: options.initialBreakpoint ?? 1,
+            ...(options.breakpoints ? { expandToScroll: false } : {}),
             handle: options.handle ?? false,
             backdropBreakpoint: persistent ? 1 : 0,
           }
