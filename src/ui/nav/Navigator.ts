@@ -20,9 +20,6 @@ export interface SheetOptions {
   height?: number;
   maxHeight?: number;
   handle?: boolean;
-  /** Heights (fractions of `height`) the sheet can be dragged between, 0 closing it; with where it opens. */
-  breakpoints?: number[];
-  initialBreakpoint?: number;
 }
 
 export interface ProgressOptions {

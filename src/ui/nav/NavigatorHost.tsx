@@ -191,9 +191,8 @@ function ModalRoute({ nav, route, open, hidden }: RouteViewProps) {
       style={style as CSSProperties}
       {...(sheet
         ? {
-            breakpoints: options.breakpoints ?? [0, 1],
-            initialBreakpoint: options.initialBreakpoint ?? 1,
-            ...(options.breakpoints ? { expandToScroll: false } : {}),
+            breakpoints: [0, 1],
+            initialBreakpoint: 1,
             handle: options.handle ?? false,
             backdropBreakpoint: persistent ? 1 : 0,
           }
