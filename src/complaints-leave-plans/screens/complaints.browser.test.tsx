@@ -16,6 +16,7 @@ import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { reclamationAudioUrl } from '../models/Reclamation';
 import { ListReclamation } from './ListReclamation';
+import { playerScale } from './VoiceNoteBottomSheet';
 import { NOTHING_TO_SEND, ReclamationForm } from './ReclamationForm';
 import { EMPTY_REPLY } from './ReplyBottomSheet';
 
@@ -139,5 +140,15 @@ describe('ListReclamation', () => {
     await expect.element(screen!.getByText('Détails de la réclamation')).toBeVisible();
     expect(document.body.textContent).not.toContain('Répondre');
     await screen!.getByRole('button', { name: 'Fermer' }).click();
+  });
+});
+
+describe('playerScale', () => {
+  it.each([
+    ['an unknown duration', { playing: false, duration: 0, position: 0 }, { max: 1, value: 0, position: '0:00', duration: '0:00' }],
+    ['whole seconds', { playing: true, duration: 75.8, position: 61.9 }, { max: 75, value: 61, position: '1:01', duration: '1:15' }],
+    ['a position past the end', { playing: false, duration: 4.2, position: 4.9 }, { max: 4, value: 4, position: '0:04', duration: '0:04' }],
+  ])('reads %s', (_, state, expected) => {
+    expect(playerScale(state)).toEqual(expected);
   });
 });
