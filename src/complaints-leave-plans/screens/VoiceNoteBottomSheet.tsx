@@ -8,6 +8,7 @@ import { AudioPlayer, platform, type PlayerState } from '../../platform';
 import { useRouteScope } from '../../ui/nav';
 import { formatSeconds } from '../components/VoiceNoteRecording';
 import { reclamationAudioUrl, type Reclamation } from '../models/Reclamation';
+import './complaints.css';
 
 const NONE = 'N/A';
 const WIDE_PX = 500;

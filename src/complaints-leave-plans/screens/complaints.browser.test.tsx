@@ -127,6 +127,8 @@ describe('ListReclamation', () => {
     await expect.element(screen!.getByText("Impossible de charger l'audio")).toBeVisible();
     await expect.element(screen!.getByText('Détails de la réclamation')).toBeVisible();
     expect(document.body.textContent).not.toContain('NOTE VOCALE ENVOYÉE');
+    const sheet = document.querySelector('[data-testid="reclamation-detail"]')!.closest('ion-modal')!;
+    expect(getComputedStyle(sheet).getPropertyValue('--backdrop-opacity').trim()).toBe('0.54');
     await screen!.getByRole('button', { name: 'Fermer' }).click();
   });
 
