@@ -1,8 +1,9 @@
 import { createStandin, type Standin } from './app';
 import { demoUser, type RoleCode, type SeedData } from './seed';
 import { SERVICE_ROOT } from './types';
+import { buildMultipart } from '../src/core/http/multipart';
 
-/** One call as a route's screens make it; `form` parts are sent as multipart (a JSON part as a Blob). */
+/** One call as a route's screens make it; `form` parts are sent as multipart (a JSON part as a text part of type JSON). */
 export interface AccessCall {
   method: 'GET' | 'POST';
   /** Under the service root, with its query. */
@@ -30,11 +31,11 @@ export function accessCases(table: AccessTable): [string, RoleCode, boolean][] {
 
 function bodyOf(call: AccessCall): { body?: BodyInit; headers: Record<string, string> } {
   if (call.form) {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(call.form)) {
-      form.append(name, typeof value === 'string' ? value : new Blob([JSON.stringify(value)], { type: 'application/json' }));
-    }
-    return { body: form, headers: {} };
+    const parts = Object.entries(call.form).map(([name, value]) =>
+      typeof value === 'string' ? { name, text: value } : { name, text: JSON.stringify(value), contentType: 'application/json; charset=utf-8' },
+    );
+    const { body, contentType } = buildMultipart(parts);
+    return { body, headers: { 'Content-Type': contentType } };
   }
   if (call.json !== undefined) return { body: JSON.stringify(call.json), headers: { 'Content-Type': 'application/json; charset=UTF-8' } };
   return { headers: {} };

@@ -18,7 +18,7 @@ import type { Reachability } from './reachability.ts';
 import type { SystemBars } from './systemBars.ts';
 import { ReplyStream, operatorReplies } from './ussd.ts';
 import { voiceNoteName } from './recorder.ts';
-import type { RecordedNote, VoiceRecorder } from './recorder.ts';
+import type { RecordedNote, RecordingTarget, VoiceRecorder } from './recorder.ts';
 import type { ChosenFile, FileChooser } from './fileChooser.ts';
 import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
@@ -509,12 +509,12 @@ export class FakeVoiceRecorder implements VoiceRecorder {
     if (this.state === 'paused') this.state = 'recording';
   }
 
-  async stop(): Promise<RecordedNote> {
+  async stop(target: RecordingTarget = {}): Promise<RecordedNote> {
     if (this.state === 'idle') throw new Error("aucun enregistrement n'est en cours");
     this.calls.push('stop');
     this.state = 'idle';
-    const name = voiceNoteName('webm');
-    return { path: await this.files.save(new Blob(['voice'], { type: 'audio/webm' }), name), name };
+    const name = voiceNoteName('webm', undefined, target.prefix);
+    return { path: await this.files.save(new Blob(['voice'], { type: 'audio/webm' }), name, target.directory), name };
   }
 
   async cancel(): Promise<void> {

@@ -35,7 +35,7 @@ export type { CameraFacility, ImageFile } from './camera.ts';
 export type { CredentialStore } from './credentials.ts';
 export type { DownloadProgress, FileDirectory, FilesFacility } from './files.ts';
 export type { ChosenFile, FileChooser } from './fileChooser.ts';
-export type { RecordedNote, VoiceRecorder } from './recorder.ts';
+export type { RecordedNote, RecordingTarget, VoiceRecorder } from './recorder.ts';
 export { AudioPlayer } from './media.ts';
 export type { PlayerState } from './media.ts';
 export type { ImageEncoder, ImageEncoderOptions } from './images.ts';

@@ -1,10 +1,16 @@
 import { clock } from './clock';
-import type { FilesFacility } from './files';
+import type { FileDirectory, FilesFacility } from './files';
 
 export interface RecordedNote {
   /** Where the note is on the device. */
   path: string;
   name: string;
+}
+
+/** Where a stopped recording is kept: its name's prefix (default "audio_") and directory (default temporary). */
+export interface RecordingTarget {
+  prefix?: string;
+  directory?: FileDirectory;
 }
 
 /**
@@ -17,14 +23,14 @@ export interface VoiceRecorder {
   pause(): Promise<void>;
   resume(): Promise<void>;
   /** Ends the recording and gives the file written. */
-  stop(): Promise<RecordedNote>;
+  stop(target?: RecordingTarget): Promise<RecordedNote>;
   /** Ends a recording without keeping it; nothing when none runs. */
   cancel(): Promise<void>;
 }
 
-/** "audio_" + the time in milliseconds + the extension of the recorder's format. */
-export function voiceNoteName(extension: 'm4a' | 'webm', now: number = clock().now().getTime()): string {
-  return `audio_${now}.${extension}`;
+/** "audio_" (or the prefix given) + the time in milliseconds + the extension of the recorder's format. */
+export function voiceNoteName(extension: 'm4a' | 'webm', now: number = clock().now().getTime(), prefix = 'audio_'): string {
+  return `${prefix}${now}.${extension}`;
 }
 
 /** Android: the plugin records AAC in an .m4a file; it is copied to the temporary directory under our name. */
@@ -52,12 +58,13 @@ export class NativeVoiceRecorder implements VoiceRecorder {
     await (await this.plugin()).resumeRecording();
   }
 
-  async stop(): Promise<RecordedNote> {
+  async stop(target: RecordingTarget = {}): Promise<RecordedNote> {
     const { uri } = await (await this.plugin()).stopRecording();
     if (!uri) throw new Error("l'enregistrement n'a produit aucun fichier");
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const name = voiceNoteName('m4a');
-    const { uri: path } = await Filesystem.copy({ from: uri, to: name, toDirectory: Directory.Cache });
+    const name = voiceNoteName('m4a', undefined, target.prefix);
+    const toDirectory = target.directory === 'documents' ? Directory.Data : Directory.Cache;
+    const { uri: path } = await Filesystem.copy({ from: uri, to: name, toDirectory });
     return { path, name };
   }
 
@@ -125,10 +132,10 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     });
   }
 
-  async stop(): Promise<RecordedNote> {
+  async stop(target: RecordingTarget = {}): Promise<RecordedNote> {
     const blob = await this.finish();
-    const name = voiceNoteName('webm');
-    return { path: await this.files.save(blob, name), name };
+    const name = voiceNoteName('webm', undefined, target.prefix);
+    return { path: await this.files.save(blob, name, target.directory), name };
   }
 
   async cancel(): Promise<void> {

@@ -20,7 +20,7 @@ const byPoint = (page: number, size: number) =>
 
 function form(payload: unknown, voice?: { field: string; name: string }) {
   const f = new FormData();
-  f.append('payload', new Blob([JSON.stringify(payload)], { type: 'application/json; charset=utf-8' }));
+  f.append('payload', JSON.stringify(payload));
   if (voice) f.append(voice.field, new Blob(['ID3'], { type: 'audio/mpeg' }), voice.name);
   return f;
 }
@@ -46,10 +46,13 @@ describe('complaints of the demo point', () => {
     }
   });
 
-  it('lists every complaint to get-all-by-page', async () => {
-    const { body } = await call('reclammations/get-all-by-page/0/100');
+  it('lists every complaint to a manager only, and an actor\'s own complaints to that actor', async () => {
+    const { body } = await call('reclammations/get-all-by-page/0/100', {}, demoUserId('RESP_FINANCE'));
     expect(body.data.content.length).toBeGreaterThan(DEMO_POINT_COMPLAINTS);
     expect(body).toMatchObject({ ok: true, data: { last: true } });
+    expect((await call('reclammations/get-all-by-page/0/100')).status).toBe(403);
+    const others = await call('reclammations/get-reclamation-by-point-vente', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ page: 0, size: 3, acteurId: POINT }) }, demoUserId('AGENT'));
+    expect(others.status).toBe(403);
   });
 });
 
@@ -65,15 +68,25 @@ describe('filing and answering', () => {
     expect(await (await fetch(url(`downloads/audios/${encodeURIComponent(body.data.reponseVoiceNoteUrl)}`))).text()).toBe('ID3');
   });
 
+  it('files a complaint made of a voice note alone', async () => {
+    const { body } = await call('reclammations/create-reclammation', { method: 'POST', body: form({ pointId: POINT, sujet: '', description: '' }, { field: 'voiceNote', name: 'rec_1.webm' }) });
+    expect(body).toMatchObject({ stat: true, data: { sujet: '', voiceNoteUrl: expect.stringContaining('rec_1.webm') } });
+  });
+
   it.each([
     ['no payload', () => new FormData(), 400],
+    ['a payload sent as a file', () => {
+      const f = new FormData();
+      f.append('payload', new Blob([JSON.stringify({ pointId: POINT, sujet: 'S' })], { type: 'application/json' }));
+      return f;
+    }, 400],
     ['another actor\'s name', () => form({ pointId: demoActorId('AGENT'), sujet: 'S' }), 403],
   ])('refuses a complaint with %s', async (_, body, status) => {
     expect((await call('reclammations/create-reclammation', { method: 'POST', body: body() })).status).toBe(status);
   });
 
-  it('answers "stat" false to a complaint without subject and to an empty answer', async () => {
-    const filed = await call('reclammations/create-reclammation', { method: 'POST', body: form({ pointId: POINT, sujet: ' ' }) });
+  it('answers "stat" false to an empty complaint and to an empty answer', async () => {
+    const filed = await call('reclammations/create-reclammation', { method: 'POST', body: form({ pointId: POINT, sujet: ' ', description: '' }) });
     expect(filed).toMatchObject({ status: 200, body: { stat: false } });
     const empty = form({ reclamationId: 1, reponduParId: demoActorId('RESP_FINANCE'), reponse: '' });
     const answered = await call('reclammations/answer-reclammation', { method: 'POST', body: empty }, demoUserId('RESP_FINANCE'));

@@ -56,12 +56,12 @@ async function multipart(c: Context<StandinEnv>): Promise<Form | undefined> {
   }
 }
 
-/** The "payload" part, sent as a JSON blob or as plain text. */
-async function payload(form: Form): Promise<Record<string, unknown> | undefined> {
+/** The "payload" text part; as the backend does, a payload sent as a file is refused. */
+function payload(form: Form): Record<string, unknown> | undefined {
   const part = form.payload;
-  if (part === undefined || Array.isArray(part)) return undefined;
+  if (typeof part !== 'string') return undefined;
   try {
-    const value: unknown = JSON.parse(typeof part === 'string' ? part : await part.text());
+    const value: unknown = JSON.parse(part);
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
@@ -82,6 +82,10 @@ async function storeAudio(store: Store, prefix: string, file: File): Promise<str
 
 const callerActorId = (store: Store, c: Context<StandinEnv>) => findUser(store.data, c.get('userId'))?.acteurId;
 
+// Those who list every complaint and answer them.
+const MANAGERS = new Set(['RESP_FINANCE', 'HIERARCHIE', 'SUPER_ADMIN']);
+const isManager = (store: Store, c: Context<StandinEnv>) => MANAGERS.has(findUser(store.data, c.get('userId'))?.role ?? '');
+
 const nowText = (): string => localDateTime(new Date());
 
 export function register(app: StandinApp, store: Store): void {
@@ -94,6 +98,7 @@ export function register(app: StandinApp, store: Store): void {
     const size = wholeNumber(body?.size);
     const acteurId = wholeNumber(body?.acteurId);
     if (p === undefined || size === undefined || size < 1 || acteurId === undefined) return c.json({ ok: false, message: 'Requête invalide' }, 400);
+    if (acteurId !== callerActorId(store, c) && !isManager(store, c)) return c.json({ ok: false, message: 'Accès refusé' }, 403);
     return c.json(page(store, complaints().filter((x) => x.pointId === acteurId), p, size));
   });
 
@@ -101,23 +106,25 @@ export function register(app: StandinApp, store: Store): void {
     const p = /^\d+$/u.test(c.req.param('page')) ? Number(c.req.param('page')) : undefined;
     const size = /^\d+$/u.test(c.req.param('size')) ? Number(c.req.param('size')) : undefined;
     if (p === undefined || size === undefined || size < 1) return c.json({ ok: false, message: 'Requête invalide' }, 400);
+    if (!isManager(store, c)) return c.json({ ok: false, message: 'Accès refusé' }, 403);
     return c.json(page(store, complaints(), p, size));
   });
 
   app.post(`${ROOT}/create-reclammation`, auth, async (c) => {
     const form = await multipart(c);
-    const body = form && (await payload(form));
+    const body = form && payload(form);
     const pointId = wholeNumber(body?.pointId);
     if (!form || !body || pointId === undefined) return c.json(BAD, 400);
     // A complaint is filed in the caller's own name.
     if (pointId !== callerActorId(store, c)) return c.json(FORBIDDEN, 403);
     const sujet = typeof body.sujet === 'string' ? body.sujet.trim() : '';
     const description = typeof body.description === 'string' ? body.description.trim() : '';
-    if (sujet === '') return c.json({ stat: false, message: 'Le sujet est obligatoire', data: null });
+    const voice = filePart(form, 'voiceNote');
+    // A voice note alone is a complaint too.
+    if (sujet === '' && description === '' && !voice) return c.json({ stat: false, message: 'La réclamation est vide', data: null });
     const seed = store.data.complaints;
     const id = seed.nextId;
     seed.nextId += 1;
-    const voice = filePart(form, 'voiceNote');
     const complaint: SeedComplaint = {
       id,
       sujet,
@@ -135,7 +142,7 @@ export function register(app: StandinApp, store: Store): void {
 
   app.post(`${ROOT}/answer-reclammation`, auth, async (c) => {
     const form = await multipart(c);
-    const body = form && (await payload(form));
+    const body = form && payload(form);
     const reclamationId = wholeNumber(body?.reclamationId);
     const reponduParId = wholeNumber(body?.reponduParId);
     if (!form || !body || reclamationId === undefined || reponduParId === undefined) return c.json(BAD, 400);

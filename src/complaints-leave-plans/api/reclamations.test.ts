@@ -59,19 +59,31 @@ interface Part {
   text: string;
 }
 
+/** The parts of a multipart body as written on the wire: a text part has no file name. */
+function readParts(raw: string, boundary: string): Part[] {
+  return raw
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/u, '').split('\r\n\r\n');
+      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/u.exec(head);
+      return {
+        name: disposition?.[1] ?? '',
+        fileName: disposition?.[2] ?? '',
+        type: /Content-Type: (.*)/u.exec(head)?.[1] ?? '',
+        text: rest.join('\r\n\r\n').replace(/\r\n$/u, ''),
+      };
+    });
+}
+
 /** A multipart route that records each part as received. */
 function useMultipart(path: string, reply: () => Response) {
   const seen: { headers: Record<string, string>; parts: Part[] }[] = [];
   useOverride(
     http.post(BACKEND + path, async ({ request }) => {
       const headers = Object.fromEntries(request.headers);
-      const form = await request.formData();
-      const parts: Part[] = [];
-      for (const [name, value] of form) {
-        if (typeof value === 'string') parts.push({ name, type: '', fileName: '', text: value });
-        else parts.push({ name, type: value.type, fileName: value.name, text: await value.text() });
-      }
-      seen.push({ headers, parts });
+      const boundary = /boundary=(.+)$/u.exec(headers['content-type'] ?? '')?.[1] ?? '';
+      seen.push({ headers, parts: readParts(await request.text(), boundary) });
       return reply();
     }),
   );
@@ -93,6 +105,7 @@ describe('makeReclamation', () => {
       ['voiceNote', 'audio/mpeg'],
     ]);
     expect(JSON.parse(parts[0].text)).toEqual({ pointId: 31, description: 'D', sujet: 'S', id: null, reponse: null, reponseVoiceNoteUrl: null, reponduPar: null });
+    expect(parts[0].fileName).toBe('');
     expect(parts[1]).toMatchObject({ fileName: 'rec 1.m4a', text: 'AAC' });
   });
 

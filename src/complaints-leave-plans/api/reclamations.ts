@@ -1,4 +1,6 @@
 import { serviceUrl } from '../../core/config';
+import { buildMultipart, type MultipartPart } from '../../core/http/multipart';
+import { sessionFetch } from '../../core/http/sessionFetch';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
 import { asList, asObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import { Reclamation, type VoiceNoteFile } from '../models/Reclamation';
@@ -60,12 +62,13 @@ export async function getAllReclamationByPage(page: number, size: number, token:
   }
 }
 
-function jsonPart(value: unknown): Blob {
-  return new Blob([JSON.stringify(value)], { type: JSON_PART });
+// A text part without file name: the backend reads "payload" as a field, not as an upload.
+function payloadPart(value: unknown): MultipartPart {
+  return { name: 'payload', text: JSON.stringify(value), contentType: JSON_PART };
 }
 
-function appendAudio(form: FormData, name: string, file: VoiceNoteFile): void {
-  form.append(name, new Blob([file.blob], { type: AUDIO_PART }), file.name);
+function audioPart(name: string, file: VoiceNoteFile): MultipartPart {
+  return { name, blob: file.blob, fileName: file.name, contentType: AUDIO_PART };
 }
 
 /** "stat" absent counts as accepted; anything but true otherwise is a refusal. */
@@ -73,17 +76,17 @@ function accepted(body: JsonObject): boolean {
   return body.stat === undefined || body.stat === null || body.stat === true;
 }
 
-async function postMultipart(path: string, token: string, form: FormData): Promise<{ status: number; body: JsonObject }> {
-  const reply = await fetch(serviceUrl(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+async function postMultipart(path: string, token: string, parts: MultipartPart[]): Promise<{ status: number; body: JsonObject }> {
+  const { body, contentType } = buildMultipart(parts);
+  const reply = await sessionFetch(serviceUrl(path), { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body });
   return { status: reply.status, body: await envelope(reply) };
 }
 
 export async function makeReclamation(reclamation: Reclamation, token: string): Promise<ReclamationResult | undefined> {
   try {
-    const form = new FormData();
-    form.append('payload', jsonPart(reclamation.toJson()));
-    if (reclamation.voiceNote) appendAudio(form, 'voiceNote', reclamation.voiceNote);
-    const { status, body } = await postMultipart('reclammations/create-reclammation', token, form);
+    const parts = [payloadPart(reclamation.toJson())];
+    if (reclamation.voiceNote) parts.push(audioPart('voiceNote', reclamation.voiceNote));
+    const { status, body } = await postMultipart('reclammations/create-reclammation', token, parts);
     const message = looseText(body, 'message');
     if (status !== 200) return { Message: message ?? 'Erreur serveur', ok: false };
     // A refused complaint was not filed: handing it back would let the caller list it.
@@ -103,10 +106,9 @@ export async function answerReclamation(
   voiceNote?: VoiceNoteFile | null,
 ): Promise<ReclamationResult | undefined> {
   try {
-    const form = new FormData();
-    form.append('payload', jsonPart({ reclamationId, reponduParId, reponse: reponse ? reponse : null }));
-    if (voiceNote && voiceNote.name !== '') appendAudio(form, 'reponseVoiceNote', voiceNote);
-    const { status, body } = await postMultipart('reclammations/answer-reclammation', token, form);
+    const parts = [payloadPart({ reclamationId, reponduParId, reponse: reponse ? reponse : null })];
+    if (voiceNote && voiceNote.name !== '') parts.push(audioPart('reponseVoiceNote', voiceNote));
+    const { status, body } = await postMultipart('reclammations/answer-reclammation', token, parts);
     const message = looseText(body, 'message');
     if (status !== 200) return { Message: message ?? 'Erreur lors de la réponse', ok: false };
     return { Message: message ?? 'Réponse enregistrée', ok: accepted(body), reclam: Reclamation.fromJson(body.data) };

@@ -7,6 +7,7 @@ export function OverlayHosts() {
   useListen(overlayState);
   const { toast, snackBar } = overlayState;
   const floating = snackBar?.floating ?? false;
+  const atTop = floating && snackBar?.position === 'top';
   return (
     <>
       {toast && (
@@ -24,14 +25,15 @@ export function OverlayHosts() {
       {snackBar && (
         <div
           key={snackBar.id}
-          className="ui-snack-bar"
+          className={atTop ? 'ui-snack-bar ui-snack-bar-top' : 'ui-snack-bar'}
           role="status"
           style={{
             background: snackBar.background ?? 'var(--app-inverse-surface, #322f35)',
             color: snackBar.color ?? 'var(--app-inverse-on-surface, #f5eff7)',
             left: floating ? (snackBar.margin ?? 15) : 0,
             right: floating ? (snackBar.margin ?? 15) : 0,
-            bottom: floating ? `calc(${snackBar.margin ?? 15}px + var(--ion-safe-area-bottom, 0px))` : 0,
+            top: atTop ? 'calc(10px + var(--ion-safe-area-top, 0px))' : undefined,
+            bottom: atTop ? undefined : floating ? `calc(${snackBar.margin ?? 15}px + var(--ion-safe-area-bottom, 0px))` : 0,
             borderRadius: floating ? (snackBar.borderRadius ?? 10) : 0,
             paddingBottom: floating ? undefined : 'calc(14px + var(--ion-safe-area-bottom, 0px))',
           }}

@@ -24,6 +24,8 @@ export interface SnackBarOptions {
   floating?: boolean;
   margin?: number;
   borderRadius?: number;
+  /** 'top': held near the top of the screen, 10 px under the status bar (floating only). */
+  position?: 'bottom' | 'top';
 }
 
 export interface ShownToast extends ToastOptions {
@@ -91,7 +93,7 @@ export function showToast(o: ToastOptions): void {
   overlayState.showToast(o);
 }
 
-/** A snack bar at the bottom; one at a time, the others wait their turn (4 s each unless told otherwise). */
+/** A snack bar at the bottom (or near the top); one at a time, the others wait their turn (4 s each unless told otherwise). */
 export function showSnackBar(o: SnackBarOptions): void {
   overlayState.showSnackBar(o);
 }

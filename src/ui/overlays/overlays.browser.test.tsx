@@ -45,6 +45,18 @@ describe('snack bars', () => {
     await expect.element(s.getByText('Enregistré')).not.toBeInTheDocument();
   });
 
+  it('float near the top of the screen when asked, away from the bottom', async () => {
+    await mount();
+    showSnackBar({ message: 'En haut', floating: true, margin: 16, position: 'top' });
+    await expect.poll(() => document.querySelector('.ui-snack-bar')?.textContent).toBe('En haut');
+    const edges = () => {
+      const box = document.querySelector('.ui-snack-bar')!.getBoundingClientRect();
+      return [Math.round(box.left), Math.round(box.top), Math.round(window.innerWidth - box.right)];
+    };
+    // Once it has slid in.
+    await expect.poll(edges).toEqual([16, 10, 16]);
+  });
+
   it('show one at a time, in order, each for its own duration', async () => {
     const s = await mount();
     showSnackBar({ message: 'Premier' });

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { useOverride } from '../../../../test/standin';
+import { standin, useOverride } from '../../../../test/standin';
 import { Acteur } from '../../../core/models/Acteur';
 import { Role, RoleEnum } from '../../../core/models/Role';
 import { Userprovider } from '../../../core/providers/Userprovider';
@@ -74,7 +74,8 @@ afterEach(async () => {
 async function mount() {
   const acteur = new Acteur({ id: 105, fullName: 'Point 105', phone: '70000005', typeActeur: new Role(RoleEnum.POINT) });
   const users = new Userprovider();
-  users.user = signedInUser({ id: 5, username: '70000005', acteur, token: 'tok' });
+  // A real bearer: the complaints tab reads the stand-in's complaints of the point.
+  users.user = signedInUser({ id: 5, username: '70000005', acteur, token: standin.store.issueToken(5) });
   const dProvider = new DProvider();
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => dProvider);
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
@@ -126,7 +127,7 @@ describe('PointHistoriquePage', () => {
     await tab('Reçues');
     await expect.poll(rows).toEqual(['N°21Acteur 10112/01/2026 • 09:05UVATTENTE AGENT']);
     await tab('Réclam.');
-    await expect.element(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[data-testid="reclamation-item"]').length).toBeGreaterThan(0);
     expect(rows()).toEqual([]);
   });
 
@@ -168,7 +169,7 @@ describe('PointHistoriquePage', () => {
     // The complaints have no date filter.
     await tab('Réclam.');
     await rechercher();
-    await expect.element(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[data-testid="reclamation-item"]').length).toBeGreaterThan(0);
     expect(ops()).toHaveLength(4);
   });
 
