@@ -69,7 +69,10 @@ export function EtatCaisseScreen() {
   }
 
   useEffect(() => {
-    afterFrame(() => void handleRefresh(0, ''));
+    // Unless a tap on a tab or a keystroke came first.
+    afterFrame(() => {
+      if (latest.current === 0) void handleRefresh(0, '');
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
