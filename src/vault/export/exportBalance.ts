@@ -1,20 +1,10 @@
 import { Colors } from '../../core/constants/colors';
 import { platform } from '../../platform';
 import { showSnackBar } from '../../ui/overlays';
-import { balanceFileName, balanceSheets, type BalanceSnapshot, type WorkbookSheet } from './balanceWorkbook';
+import { balanceFileName, balanceSheets, type BalanceSnapshot } from './balanceWorkbook';
+import { XLSX_MIME, writeWorkbook } from './writeWorkbook';
 
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** The workbook's bytes; the writer is loaded here, on the first export, never with the screens. */
-export async function writeWorkbook(sheets: readonly WorkbookSheet[]): Promise<Blob> {
-  const { default: writeXlsxFile } = await import('write-excel-file/universal');
-  return writeXlsxFile(
-    sheets.map((s) => ({
-      sheet: s.name,
-      data: s.rows.map((row) => row.map((value) => (typeof value === 'number' ? { value, type: Number } : { value, type: String }))),
-    })),
-  ).toBlob();
-}
+export { writeWorkbook };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
