@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
 import { arrowDown, arrowUp, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Loading } from '../../core/components/Loading';
@@ -197,7 +198,7 @@ function AgentVersementCard({ v }: { v: VersementModel }) {
       badge={isDebt(type) ? pricetagOutline : documentTextOutline}
       badgeColor={color}
       title={_translateTypeVersement(type)}
-      lines={[...recu, v.createdAt ? _formatDate(format(v.createdAt, "yyyy-MM-dd'T'HH:mm:ss")) : 'N/A']}
+      lines={[...recu, v.createdAt ? format(v.createdAt, 'dd MMMM yyyy HH:mm', { locale: fr }) : 'N/A']}
       trailing={<span style={{ color, fontWeight: 800 }}>{`${isDebt(type) ? '-' : '+'} ${formatBilanAmount(v.montant)}`}</span>}
       onTap={() => sheet(<CaissierVersementSheet record={v} />)}
     />
