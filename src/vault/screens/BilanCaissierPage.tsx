@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { arrowDown, arrowUp, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, pricetagOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Loading } from '../../core/components/Loading';
 import { withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
@@ -11,6 +11,7 @@ import { formatBilanAmount } from '../../courier-cashier/components/bilanFormat'
 import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel';
 import type { VersementModel } from '../../recovery/models/VersementModel';
 import { DProvider } from '../../requests/providers/DProvider';
+import { VirtualList } from '../../ui/lists';
 import { Page, showSheet } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { _formatDate, _getStatutColor } from '../components/moneyDisplay';
@@ -99,6 +100,7 @@ function FluxCard({ item }: { item: JsonObject }) {
 
 /** The balance of one cashier on its own, with its export. */
 export function BilanCaissierPage({ acteur }: { acteur: Acteur }) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const dProvider = useWatch(DProvider);
   const users = useRead(Userprovider);
   const [tab, setTab] = useState(0);
@@ -144,7 +146,7 @@ export function BilanCaissierPage({ acteur }: { acteur: Acteur }) {
   const empty = ['Aucun recouvrement trouvé', 'Aucun versement enregistré', 'Aucun flux enregistré'];
   const Card = [RecouvrementCard, VersementCard, FluxCard][tab];
   return (
-    <Page title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
+    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
       <div style={bodyStyle}>
         {dProvider.isLoadingBilan ? (
           <Loading />
@@ -156,7 +158,7 @@ export function BilanCaissierPage({ acteur }: { acteur: Acteur }) {
             <PeriodChip start={dProvider.bilanStartDate} end={dProvider.bilanEndDate} onClear={clearPeriod} />
             <Tabs labels={labels} tab={tab} onTab={setTab} />
             <div role="tabpanel" style={{ padding: '4px 12px' }}>
-              {lists[tab].length === 0 ? <EmptyTransactions text={empty[tab]} /> : lists[tab].map((item, i) => <Card key={String(item.id ?? `i${i}`)} item={item} />)}
+              {lists[tab].length === 0 ? <EmptyTransactions text={empty[tab]} /> : <VirtualList key={tab} items={lists[tab]} estimateSize={76} contentRef={contentRef} getKey={(item, i) => `${String(item.id)}-${i}`} renderItem={(item) => <Card item={item} />} />}
             </div>
           </>
         )}
@@ -207,6 +209,7 @@ function AgentVersementCard({ v }: { v: VersementModel }) {
 
 /** The balance between the logged-in supply agent and one cashier. */
 export function BilanCaissierAgent({ acteur }: { acteur: Acteur }) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const dProvider = useWatch(DProvider);
   const users = useRead(Userprovider);
   const [tab, setTab] = useState(0);
@@ -233,7 +236,7 @@ export function BilanCaissierAgent({ acteur }: { acteur: Acteur }) {
   const empty = ['Aucun recouvrement trouvé', 'Aucun versement enregistré', 'Aucun versement enregistré'];
   const count = [recs.length, entries.length, debts.length][tab];
   return (
-    <Page title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
+    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
       <div style={bodyStyle}>
         {dProvider.isLoadingBilan ? (
           <Loading />
@@ -255,9 +258,9 @@ export function BilanCaissierAgent({ acteur }: { acteur: Acteur }) {
               {count === 0 ? (
                 <EmptyTransactions text={empty[tab]} />
               ) : tab === 0 ? (
-                recs.map((r) => <AgentRecouvrementCard key={r.id} r={r} />)
+                <VirtualList items={recs} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
               ) : (
-                (tab === 1 ? entries : debts).map((v) => <AgentVersementCard key={v.id} v={v} />)
+                <VirtualList key={tab} items={tab === 1 ? entries : debts} estimateSize={76} contentRef={contentRef} getKey={(v) => v.id} renderItem={(v) => <AgentVersementCard v={v} />} />
               )}
             </div>
           </>

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { arrowDown, arrowUp, documentTextOutline, pricetagOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Loading } from '../../core/components/Loading';
 import type { Acteur } from '../../core/models/Acteur';
 import type { JsonObject } from '../../core/models/json';
@@ -8,6 +8,7 @@ import { Userprovider } from '../../core/providers/Userprovider';
 import { formatBilanAmount } from '../../courier-cashier/components/bilanFormat';
 import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel';
 import { DProvider } from '../../requests/providers/DProvider';
+import { VirtualList } from '../../ui/lists';
 import { Page, showSheet } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { _formatDate, isoText } from '../components/moneyDisplay';
@@ -73,6 +74,7 @@ interface Figures {
 }
 
 function CourierBalance({ acteur, agent }: { acteur: Acteur; agent: boolean }) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const dProvider = useWatch(DProvider);
   const users = useRead(Userprovider);
   const [tab, setTab] = useState(0);
@@ -120,7 +122,7 @@ function CourierBalance({ acteur, agent }: { acteur: Acteur; agent: boolean }) {
   }
 
   return (
-    <Page title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
+    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
       <div style={bodyStyle}>
         {dProvider.isLoadingBilan ? (
           <Loading />
@@ -142,11 +144,11 @@ function CourierBalance({ acteur, agent }: { acteur: Acteur; agent: boolean }) {
               {list.length === 0 ? (
                 <EmptyTransactions text={EMPTY[tab]} />
               ) : tab === 1 ? (
-                versements.map((v, i) => <VersementCard key={String(v.id ?? `i${i}`)} item={v} />)
+                <VirtualList key="v" items={versements} estimateSize={76} contentRef={contentRef} getKey={(v, i) => `${String(v.id)}-${i}`} renderItem={(v) => <VersementCard item={v} />} />
               ) : agent ? (
-                dProvider.bilanCroiseRecouvrements.map((r) => <AgentRecouvrementCard key={r.id} r={r} />)
+                <VirtualList items={dProvider.bilanCroiseRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
               ) : (
-                dProvider.bilanCoursierRecouvrements.map((r, i) => <PageRecouvrementCard key={String(r.id ?? `i${i}`)} item={r} />)
+                <VirtualList key="r" items={dProvider.bilanCoursierRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r, i) => `${String(r.id)}-${i}`} renderItem={(r) => <PageRecouvrementCard item={r} />} />
               )}
             </div>
           </>
