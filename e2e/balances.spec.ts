@@ -62,7 +62,9 @@ test('the finance officer exports a cashier balance for a period and the workboo
     ['Solde Théorique', totals[2]],
   ]);
   expect([book.Recouvrements.length - 1, book.Versements_Dettes.length - 1, book.Flux_Appro_Retour.length - 1]).toEqual(counts);
-  expect(book.Flux_Appro_Retour.slice(1).map((r) => r[5])).toEqual(fluxAmounts.map((t) => Number(t.replace(/[^0-9]/gu, ''))));
+  // The list draws the cards in view: those are the workbook's first rows, in the same order.
+  expect(fluxAmounts.length > 0).toBe(counts[2] > 0);
+  expect(book.Flux_Appro_Retour.slice(1, 1 + fluxAmounts.length).map((r) => r[5])).toEqual(fluxAmounts.map((t) => Number(t.replace(/[^0-9]/gu, ''))));
   for (const r of book.Recouvrements.slice(1)) {
     expect(typeof r[3]).toBe('number');
     expect(String(r[1])).toMatch(/^(\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}|N\/A)$/u);
