@@ -8,6 +8,8 @@ import { build } from 'vite';
 import type { Acteur } from '../src/core/models/Acteur';
 import { filtre, searchKeys } from '../src/requests/components/actorSearch';
 import { HOST, startServer } from '../standin/server';
+import { balanceSheets } from '../src/vault/export/balanceWorkbook';
+import { writeWorkbook } from '../src/vault/export/writeWorkbook';
 import { chromiumPath } from './chromium';
 import { buildApp } from './run';
 
@@ -79,6 +81,33 @@ function pickerFilter() {
   perKey.sort((a, b) => a - b);
   const ms = (x: number) => Number(x.toFixed(3));
   return { actors: actors.length, keysMs: ms(keysMs), keystrokeMedianMs: ms(perKey[perKey.length >> 1]), keystrokeWorstMs: ms(perKey[perKey.length - 1]) };
+}
+
+/** A cashier balance of 5,000 rows (recoveries, payments and vault movements) written to an .xlsx workbook. */
+async function balanceExport() {
+  const actor = { fullName: 'Awa Traoré' };
+  const n = 5000;
+  const recouvrements = Array.from({ length: n * 0.6 }, (_, i) => ({
+    id: i,
+    createdAt: '2026-04-03T10:15:00',
+    montantRecouvre: 12_500 + i,
+    agentApprovisionnement: actor,
+    caissier: actor,
+    statutRecouvrement: 'FINISHED',
+    statutAcceptationRecouvrement: 'ACCEPTED',
+    demande: { amount: 12_500, natureDemande: i % 2 ? 'UV' : 'ESPECE', sender: actor },
+  }));
+  const versements = Array.from({ length: n * 0.3 }, (_, i) => ({ id: i, createdAt: '2026-04-05T09:30:00', typeVersement: 'DETTE_COURSIER', montant: '1 500', coursier: actor, agent: actor, caissier: actor }));
+  const flux = Array.from({ length: n * 0.1 }, (_, i) => ({ id: i, createdAt: '2026-04-06T12:00:00', typeMouvement: 'APPROVISIONNEMENT', montant: 250_000, demandeur: actor, validateur: actor }));
+  const times: number[] = [];
+  let bytes = 0;
+  for (let run = 0; run < 3; run++) {
+    const t = performance.now();
+    const sheets = balanceSheets({ kind: 'caissier', fullName: 'Awa Traoré', recouvrements, versements, flux, totalEntree: 1, totalSortie: 2, solde: 3 });
+    bytes = (await writeWorkbook(sheets)).size;
+    times.push(performance.now() - t);
+  }
+  return { rows: n, medianMs: median(times), bytes };
 }
 
 const median = (xs: number[]) => {
@@ -204,6 +233,7 @@ async function main(): Promise<void> {
         firstLoad: firstLoadSize(appDir),
         floorFirstLoad: firstLoadSize(floorDir),
         pickerFilter: pickerFilter(),
+        balanceExport: await balanceExport(),
         startup: {
           cpuSlowdown: CPU_SLOWDOWN,
           runs: RUNS,

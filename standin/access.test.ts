@@ -34,6 +34,11 @@ const table: AccessTable = {
     allowed: ['CAISSIER', 'AGENT', 'RESP_FINANCE'],
     denied: ['POINT', 'COURSIER'],
   },
+  'the crossed balance of an agent and a courier': {
+    route: () => ({ method: 'GET', path: `recouvrements/bilan-croise?coursierId=${courier}&agentId=${agent}` }),
+    allowed: ['COURSIER', 'AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'CAISSIER'],
+  },
   'all requests': {
     route: () => ({ method: 'POST', path: 'demandes/get-all-demandes', json: page }),
     allowed: ['SUPERVISEUR', 'RESPONSABLE_ZONE', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],

@@ -20,6 +20,7 @@ import { ReplyStream, operatorReplies } from './ussd.ts';
 import { voiceNoteName } from './recorder.ts';
 import type { RecordedNote, RecordingTarget, VoiceRecorder } from './recorder.ts';
 import type { ChosenFile, FileChooser } from './fileChooser.ts';
+import type { SaveAsFacility, SaveAsRequest } from './saveAs.ts';
 import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
 /** Lists are kept as the same JSON text the real store writes. */
@@ -307,6 +308,19 @@ export class FakeFiles implements FilesFacility {
   }
 }
 
+/** Records each save; `answer` is what the user does next: a path, cancel (undefined) or an error. */
+export class FakeSaveAs implements SaveAsFacility {
+  readonly saved: SaveAsRequest[] = [];
+  answer: (request: SaveAsRequest) => string | undefined | Error = (r) => `content://documents/${r.fileName}`;
+
+  async saveAs(request: SaveAsRequest): Promise<string | undefined> {
+    const reply = this.answer(request);
+    if (reply instanceof Error) throw reply;
+    if (reply !== undefined) this.saved.push(request);
+    return reply;
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
@@ -323,6 +337,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   recorder: FakeVoiceRecorder;
   fileChooser: FakeFileChooser;
+  saveAs: FakeSaveAs;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -343,6 +358,7 @@ export function fakePlatform(): FakePlatform {
     location: new FakeLocation(),
     recorder: new FakeVoiceRecorder(files),
     fileChooser: new FakeFileChooser(files),
+    saveAs: new FakeSaveAs(),
   };
 }
 

@@ -194,7 +194,7 @@ export class BrowserFiles implements FilesFacility {
   }
 }
 
-function downloadLink(blob: Blob, name: string): void {
+export function downloadLink(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;

@@ -28,6 +28,8 @@ import type { SystemBars } from './systemBars.ts';
 import { BrowserVoiceRecorder, NativeVoiceRecorder } from './recorder.ts';
 import type { VoiceRecorder } from './recorder.ts';
 import { BrowserUssd, NativeUssd } from './ussd.ts';
+import { BrowserSaveAs, NativeSaveAs } from './saveAs.ts';
+import type { SaveAsFacility } from './saveAs.ts';
 import type { UssdFacility } from './ussd.ts';
 
 export type { AppShell } from './appShell.ts';
@@ -48,6 +50,7 @@ export type { Reachability } from './reachability.ts';
 export type { SystemBars } from './systemBars.ts';
 export { UssdPlatformError } from './ussd.ts';
 export type { CallPermission, UssdFacility, UssdRequest } from './ussd.ts';
+export type { SaveAsFacility, SaveAsRequest } from './saveAs.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -65,6 +68,7 @@ export interface Platform {
   location: LocationFacility;
   recorder: VoiceRecorder;
   fileChooser: FileChooser;
+  saveAs: SaveAsFacility;
 }
 
 // The browser build's push stand-in is fed by the stand-in backend it talks to.
@@ -93,6 +97,7 @@ function pick(native: boolean): Platform {
     location: native ? new NativeLocation() : new BrowserLocation(),
     recorder: browserFiles ? new BrowserVoiceRecorder(browserFiles) : new NativeVoiceRecorder(),
     fileChooser: browserFiles ? new BrowserFileChooser(browserFiles) : new NativeFileChooser(),
+    saveAs: native ? new NativeSaveAs() : new BrowserSaveAs(),
   };
 }
 

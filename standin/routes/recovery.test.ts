@@ -69,6 +69,10 @@ describe('recovery stand-in', () => {
     expect(Object.keys(desk.body)).toEqual(expect.arrayContaining(['entreeCaisse', 'sortieCaisse', 'soldeCaisse']));
     const cashier = await call('CAISSIER', `recouvrements/bilan-caissier/${demoActorId('CAISSIER')}?startDate=${daysAgo(30)}`);
     expect(cashier.body.flux.length).toBeGreaterThan(0);
+    // The cash desk's vault movements, as the vault screen shows them.
+    expect(cashier.body.flux[0]).toMatchObject({ typeMouvement: expect.any(String), statut: expect.any(String), demandeur: { fullName: expect.any(String) } });
+    expect(cashier.body.flux[0]).toHaveProperty('validateur');
+    expect(cashier.body.flux[0]).toHaveProperty('motifDemande');
     const none = await call('COURSIER', `recouvrements/bilan-coursier/${demoActorId('COURSIER')}?endDate=2000-01-01`);
     expect(none.body).toMatchObject({ recouvrements: [], versements: [], totalEntree: 0 });
   });

@@ -8,6 +8,7 @@ import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
 import { FORBIDDEN, actorJson, jsonObject, multipart, safeUploadName, type ActorJson } from '../wire';
 import type { Store } from '../store';
 import { requestJson } from './requests';
+import { vaultFluxJson } from './vault';
 
 const REC = `${SERVICE_ROOT}/recouvrements`;
 const REL = `${SERVICE_ROOT}/reliquats`;
@@ -377,12 +378,17 @@ export function register(app: StandinApp, store: Store): void {
     if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.caissierId === id && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === id && inPeriod(v.createdAt, p.start, p.end));
-    const flux = [
+    const moves = [
       ...recs.filter((r) => r.statutRecouvrement === 'FINISHED').map((r) => ({ type: 'ENTREE', libelle: `Recouvrement n° ${r.id}`, montant: r.montantRecouvre ?? 0, createdAt: r.dateDerniereAction })),
       ...vs.map((v) => ({ type: v.typeVersement === 'DETTE_COURSIER' ? 'SORTIE' : 'ENTREE', libelle: `Versement ${v.numeroRecu}`, montant: v.montant, createdAt: v.createdAt })),
     ].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    const totalEntree = sum(flux.filter((f) => f.type === 'ENTREE').map((f) => f.montant));
-    const totalSortie = sum(flux.filter((f) => f.type === 'SORTIE').map((f) => f.montant));
+    const totalEntree = sum(moves.filter((f) => f.type === 'ENTREE').map((f) => f.montant));
+    const totalSortie = sum(moves.filter((f) => f.type === 'SORTIE').map((f) => f.montant));
+    // The vault movements the cashier asked for or validated, newest first.
+    const flux = store.data.vault.flux
+      .filter((f) => (f.demandeurId === id || f.validateurId === id) && inPeriod(f.createdAt, p.start, p.end))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map((f) => vaultFluxJson(store, f));
     return c.json({
       ok: true,
       message: 'Bilan du caissier',

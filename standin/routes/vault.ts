@@ -26,18 +26,13 @@ const COUNTERPARTS: Record<'APPROVISIONNEMENT' | 'ARRET_DE_COMPTE', Record<strin
   ARRET_DE_COMPTE: { HIERARCHIE: ['RESP_FINANCE'], RESP_FINANCE: ['CAISSIER'] },
 };
 
-export function register(app: StandinApp, store: Store): void {
-  const auth = requireAuth(store);
-  const data = () => store.data.vault;
-  const caller = (c: Context<StandinEnv>): SeedActor | undefined => {
-    const acteurId = findUser(store.data, c.get('userId'))?.acteurId;
-    return acteurId === undefined ? undefined : findActor(store.data, acteurId);
-  };
+/** A vault movement as the backend sends it, with its requester and validator. */
+export function vaultFluxJson(store: Store, f: SeedFlux) {
   const party = (id: number | null) => {
     const a = id === null ? undefined : findActor(store.data, id);
     return a ? { id: a.id, fullName: a.fullName, phone: a.phone, typeActeur: a.typeActeur.name } : null;
   };
-  const fluxJson = (f: SeedFlux) => ({
+  return {
     id: f.id,
     typeMouvement: f.typeMouvement,
     statut: f.statut,
@@ -48,7 +43,17 @@ export function register(app: StandinApp, store: Store): void {
     motifRefus: f.motifRefus,
     createdAt: f.createdAt,
     processedAt: f.processedAt,
-  });
+  };
+}
+
+export function register(app: StandinApp, store: Store): void {
+  const auth = requireAuth(store);
+  const data = () => store.data.vault;
+  const caller = (c: Context<StandinEnv>): SeedActor | undefined => {
+    const acteurId = findUser(store.data, c.get('userId'))?.acteurId;
+    return acteurId === undefined ? undefined : findActor(store.data, acteurId);
+  };
+  const fluxJson = (f: SeedFlux) => vaultFluxJson(store, f);
   /** The vault's own actor, or the reason the caller may not act for it. */
   const ownVault = (c: Context<StandinEnv>, acteurId: number | undefined): SeedActor | Response => {
     if (acteurId === undefined) return c.json(BAD, 400);

@@ -77,3 +77,20 @@ export function fullNameOf(value: unknown): string {
   const name = typeof value === 'object' && value !== null ? (value as JsonObject).fullName : undefined;
   return typeof name === 'string' && name !== '' ? name : 'N/A';
 }
+
+/**
+ * An amount as the balances send it, sign kept: a number as is; a text with its blanks, currency and
+ * other letters dropped, "," read as the decimal point ("750,50 F" is 750.5, "-500" is -500, "1.500" is
+ * 1.5). Missing or empty is 0; anything that does not read as one number is undefined, never a guess.
+ */
+export function readAmount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  const negative = /^-/u.test(text.replace(/[^0-9.,-]/gu, ''));
+  const cleaned = text.replace(/[^0-9.,]/gu, '').replace(/,/gu, '.');
+  if (!/^(\d+\.?\d*|\.\d+)$/u.test(cleaned)) return undefined;
+  const n = Number(cleaned);
+  return negative ? -n : n;
+}

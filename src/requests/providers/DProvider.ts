@@ -118,6 +118,8 @@ export class DProvider extends ChangeNotifier {
   pageReliquats = 0;
 
   isLoadingBilan = false;
+  /** The newest balance load failed: the lists are empty, not the balance. */
+  bilanFailed = false;
   bilanStartDate?: Date;
   bilanEndDate?: Date;
   bilanCroiseRecouvrements: RecouvrementModel[] = [];
@@ -433,6 +435,7 @@ export class DProvider extends ChangeNotifier {
     const load = ++this.bilanLoad;
     const current = () => !this.stale(session) && load === this.bilanLoad;
     this.isLoadingBilan = true;
+    this.bilanFailed = false;
     this.bilanStartDate = period.start;
     this.bilanEndDate = period.end;
     clear();
@@ -440,9 +443,12 @@ export class DProvider extends ChangeNotifier {
     try {
       const result = await call();
       if (!current()) return;
-      if (isFailure(result)) console.log(`${tag}Erreur: ${result.Message}`);
-      else apply(result);
+      if (isFailure(result)) {
+        console.log(`${tag}Erreur: ${result.Message}`);
+        this.bilanFailed = true;
+      } else apply(result);
     } catch (error) {
+      if (current()) this.bilanFailed = true;
       console.log(`${tag}ERREUR CRITIQUE: ${String(error)}`);
       console.log(`${tag}STACKTRACE: ${stack(error)}`);
     } finally {
@@ -697,6 +703,7 @@ export class DProvider extends ChangeNotifier {
     this.pageReliquats = 0;
 
     this.isLoadingBilan = false;
+    this.bilanFailed = false;
     this.bilanCroiseRecouvrements = [];
     this.bilanCroiseVersements = [];
     this.bilanCaissierAgentRecouvrements = [];

@@ -8,17 +8,31 @@ import type { DateRangeTheme } from '../../ui/pickers';
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/u;
 
 /**
+ * The clock fields of an ISO-8601 date or date-time as a local date, without conversion of a "Z" or
+ * an offset; undefined for anything else.
+ */
+export function readIsoClock(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) return undefined;
+  return date;
+}
+
+/** The ISO text written with `pattern`, "N/A" when it is no date. */
+export function isoText(text: unknown, pattern: string): string {
+  const date = readIsoClock(text);
+  return date ? format(date, pattern, { locale: fr }) : 'N/A';
+}
+
+/**
  * An ISO-8601 date or date-time as "05 mars 2026 14:30", written with the clock fields it carries
  * (a "Z" or an offset is not converted to local time); anything else is "N/A".
  */
 export function _formatDate(text: string | null | undefined): string {
-  if (typeof text !== 'string') return 'N/A';
-  const m = ISO.exec(text.trim());
-  if (!m) return 'N/A';
-  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number);
-  const date = new Date(year, month - 1, day, hour, minute);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59) return 'N/A';
-  return format(date, 'dd MMMM yyyy HH:mm', { locale: fr });
+  return isoText(text, 'dd MMMM yyyy HH:mm');
 }
 
 /** The colour of a vault movement status, whatever its case. */
