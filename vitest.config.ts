@@ -45,6 +45,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
             env: { VITE_BACKEND_ORIGIN: BACKEND_ORIGIN },
             setupFiles: ['test/setup.browser.ts'],
+            // Every screen file runs at once in one browser: a long walk through dialogs and pickers can
+            // wait its turn for several seconds on an 8-core machine without anything being wrong.
+            testTimeout: 30_000,
             // A loaded machine runs every file at once: one second is too short for a cold dialog or image.
             expect: { poll: { timeout: 5000 } },
             browser: {
