@@ -20,6 +20,7 @@ import { ReplyStream, operatorReplies } from './ussd.ts';
 import { voiceNoteName } from './recorder.ts';
 import type { RecordedNote, VoiceRecorder } from './recorder.ts';
 import type { ChosenFile, FileChooser } from './fileChooser.ts';
+import { freeName, type PublicDownloads } from './publicDownloads.ts';
 import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
 /** Lists are kept as the same JSON text the real store writes. */
@@ -295,6 +296,22 @@ export class FakeFiles implements FilesFacility {
   }
 }
 
+/** The phone's Download folder: files by name; a save never overwrites one. */
+export class FakePublicDownloads implements PublicDownloads {
+  readonly saved = new Map<string, string>();
+  /** Makes the next saves fail, as a refused write does. */
+  failure: Error | undefined;
+
+  async saveToDownloads(url: string, fileName: string): Promise<string> {
+    if (this.failure) throw this.failure;
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`téléchargement impossible (HTTP ${res.status})`);
+    const name = await freeName(safeFileName(fileName), async (n) => this.saved.has(n));
+    this.saved.set(name, await res.text());
+    return name;
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
@@ -311,6 +328,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   recorder: FakeVoiceRecorder;
   fileChooser: FakeFileChooser;
+  publicDownloads: FakePublicDownloads;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -331,6 +349,7 @@ export function fakePlatform(): FakePlatform {
     location: new FakeLocation(),
     recorder: new FakeVoiceRecorder(files),
     fileChooser: new FakeFileChooser(files),
+    publicDownloads: new FakePublicDownloads(),
   };
 }
 
