@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../../ui/ionic/onDemand';
 import {
   calendarOutline,
   cashOutline,
@@ -57,6 +58,12 @@ function NotificationDialog({ notification, view }: { notification: Notification
   );
 }
 
+/** The refresh empties the shown list at once, before page 0 comes back. */
+function emptyNotifications(dProvider: DProvider): void {
+  dProvider.listNotifs = [];
+  dProvider.notifyListeners();
+}
+
 /** The logged-in actor's notifications, a page at a time as the list is scrolled to its end. */
 export function NotificationPage() {
   const users = useRead(Userprovider);
@@ -91,8 +98,7 @@ export function NotificationPage() {
   const reload = () => {
     if (loading.current) return;
     refreshFlag.current = true;
-    dProvider.listNotifs = [];
-    dProvider.notifyListeners();
+    emptyNotifications(dProvider);
     void getNotification();
   };
 
