@@ -1,4 +1,4 @@
-import { IonButton, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonFab } from '../../ui/ionic/onDemand';
 import { afterFrame } from '../../ui/frame';
 import { add, closeCircle, megaphoneOutline, people, person, refresh, search } from 'ionicons/icons';
@@ -151,10 +151,10 @@ export function ListeCourrier() {
         </div>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton style={{ '--background': Colors.deepOrange, width: 'auto', padding: '0 16px', borderRadius: 16 }} onClick={() => void openSendModes()} aria-label="NOUVEAU">
-          <IonIcon icon={add} />
-          <span style={{ marginLeft: 6, fontWeight: 700 }}>NOUVEAU</span>
-        </IonFabButton>
+        <IonButton shape="round" className="fab-extended" style={{ '--background': Colors.deepOrange, height: 52, '--padding-start': '18px', '--padding-end': '20px' }} onClick={() => void openSendModes()}>
+          <IonIcon slot="start" icon={add} />
+          NOUVEAU
+        </IonButton>
       </IonFab>
     </Page>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonFab } from '../../ui/ionic/onDemand';
 import {
   calendarOutline,
@@ -145,10 +145,10 @@ export function NotificationPage() {
         </div>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton style={{ '--background': Colors.deepOrange, width: 'auto', padding: '0 16px', borderRadius: 16 }} onClick={showExportBottomSheet} aria-label="Exporter">
-          <IonIcon icon={downloadOutline} />
-          <span style={{ marginLeft: 8, fontWeight: 600 }}>Exporter</span>
-        </IonFabButton>
+        <IonButton shape="round" className="fab-extended" style={{ '--background': Colors.deepOrange, height: 52, '--padding-start': '18px', '--padding-end': '20px' }} onClick={showExportBottomSheet}>
+          <IonIcon slot="start" icon={downloadOutline} />
+          Exporter
+        </IonButton>
       </IonFab>
     </Page>
   );
