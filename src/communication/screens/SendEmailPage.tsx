@@ -72,6 +72,7 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
     if (sendMode === 'GROUPE' && !groupe) return ToastService.showToast(false, 'Veuillez choisir un groupe');
     inFlight.current = true;
     setSending(true);
+    let sent = false;
     try {
       const parts = await filePartsOf(platform().files, files);
       const courier = new CourierPayload({
@@ -84,6 +85,7 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       });
       const result = await service.sendCourierWithFiles(courier, parts, user.token);
       if (result) {
+        sent = true;
         ToastService.showToast(true, 'Message envoyé avec succès');
         clock().setTimeout(() => scope.close(true), 500);
       } else if (scope.mounted()) {
@@ -93,7 +95,8 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       console.log('Erreur envoi: ', err);
       ToastService.showToast(false, "Échec de l'envoi");
     } finally {
-      inFlight.current = false;
+      // A sent mail is not sent twice by a press in the half second before the page closes.
+      inFlight.current = sent;
       if (scope.mounted()) setSending(false);
     }
   };
