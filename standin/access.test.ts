@@ -71,6 +71,30 @@ const table: AccessTable = {
     allowed: ['RESP_FINANCE', 'HIERARCHIE', 'RESP_COM'],
     denied: ['POINT', 'AGENT', 'COURSIER'],
   },
+  'an actor’s mailbox': {
+    route: () => ({ method: 'POST', path: 'couriers/get-couriers-by-acteur', json: { acteurId: agent, page: 0, size: 0 } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'sending mail in the agent’s name': {
+    route: () => ({
+      method: 'POST',
+      path: 'couriers/send-courier',
+      form: { courier: JSON.stringify({ senderId: agent, receiverId: null, groupeProfilId: null, typeEnvoi: 'TOUS', message: 'Test' }) },
+    }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the attachments of a mail from the finance officer to the agent': {
+    route: (seed) => ({ method: 'GET', path: `couriers/get-files-for-courier/${seed.mail.mails[0].id}` }),
+    allowed: ['AGENT', 'RESP_FINANCE'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'the read mark of a mail to the agent': {
+    route: (seed) => ({ method: 'GET', path: `couriers/read-courier/${seed.mail.mails[0].id}` }),
+    allowed: ['AGENT'],
+    denied: ['RESP_FINANCE', 'POINT'],
+  },
 };
 
 describe('stand-in access rules', () => {

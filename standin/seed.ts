@@ -11,6 +11,7 @@ import { startOfLocalDay } from './seed/dates';
 import { seedLeave, type LeaveSeed } from './seed/leave';
 import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 import { seedChat, type ChatSeed } from './seed/chat';
+import { seedMail, type MailSeed } from './seed/mail';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -141,6 +142,7 @@ export interface SeedData extends BaseSeed {
   orders: OrderSeed;
   tracking: TrackingSeed;
   chat: ChatSeed;
+  mail: MailSeed;
 }
 
 export interface DemoAccount {
@@ -349,6 +351,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     orders: seedOrders(base),
     tracking: seedTracking(base),
     chat: seedChat(base),
+    mail: seedMail(base),
   };
 }
 

@@ -21,6 +21,7 @@ import { voiceNoteName } from './recorder.ts';
 import type { RecordedNote, RecordingTarget, VoiceRecorder } from './recorder.ts';
 import type { ChosenFile, FileChooser } from './fileChooser.ts';
 import type { SaveAsFacility, SaveAsRequest } from './saveAs.ts';
+import { freeName, type PublicDownloads } from './publicDownloads.ts';
 import type { CallPermission, ScriptedReply, UssdFacility, UssdRequest } from './ussd.ts';
 
 /** Lists are kept as the same JSON text the real store writes. */
@@ -321,6 +322,22 @@ export class FakeSaveAs implements SaveAsFacility {
   }
 }
 
+/** The phone's Download folder: files by name; a save never overwrites one. */
+export class FakePublicDownloads implements PublicDownloads {
+  readonly saved = new Map<string, string>();
+  /** Makes the next saves fail, as a refused write does. */
+  failure: Error | undefined;
+
+  async saveToDownloads(url: string, fileName: string): Promise<string> {
+    if (this.failure) throw this.failure;
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`téléchargement impossible (HTTP ${res.status})`);
+    const name = await freeName(safeFileName(fileName), async (n) => this.saved.has(n));
+    this.saved.set(name, await res.text());
+    return name;
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
@@ -338,6 +355,7 @@ export interface FakePlatform extends Platform {
   recorder: FakeVoiceRecorder;
   fileChooser: FakeFileChooser;
   saveAs: FakeSaveAs;
+  publicDownloads: FakePublicDownloads;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -359,6 +377,7 @@ export function fakePlatform(): FakePlatform {
     recorder: new FakeVoiceRecorder(files),
     fileChooser: new FakeFileChooser(files),
     saveAs: new FakeSaveAs(),
+    publicDownloads: new FakePublicDownloads(),
   };
 }
 

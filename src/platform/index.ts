@@ -20,6 +20,8 @@ import type { ExternalLauncher } from './launcher.ts';
 import { BrowserLocalNotifications, NativeLocalNotifications } from './localNotifications.ts';
 import type { LocalNotificationsFacility } from './localNotifications.ts';
 import { BrowserPush, NativePush } from './push.ts';
+import { BrowserPublicDownloads, NativePublicDownloads } from './publicDownloads.ts';
+import type { PublicDownloads } from './publicDownloads.ts';
 import type { PushFacility } from './push.ts';
 import { BrowserReachability, NetworkReachability } from './reachability.ts';
 import type { Reachability } from './reachability.ts';
@@ -46,6 +48,7 @@ export type { Coordinates, LocationFacility, LocationPermission, LocationSetting
 export type { ExternalLauncher } from './launcher.ts';
 export type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
 export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
+export type { PublicDownloads } from './publicDownloads.ts';
 export type { Reachability } from './reachability.ts';
 export type { SystemBars } from './systemBars.ts';
 export { UssdPlatformError } from './ussd.ts';
@@ -69,6 +72,7 @@ export interface Platform {
   recorder: VoiceRecorder;
   fileChooser: FileChooser;
   saveAs: SaveAsFacility;
+  publicDownloads: PublicDownloads;
 }
 
 // The browser build's push stand-in is fed by the stand-in backend it talks to.
@@ -98,6 +102,7 @@ function pick(native: boolean): Platform {
     recorder: browserFiles ? new BrowserVoiceRecorder(browserFiles) : new NativeVoiceRecorder(),
     fileChooser: browserFiles ? new BrowserFileChooser(browserFiles) : new NativeFileChooser(),
     saveAs: native ? new NativeSaveAs() : new BrowserSaveAs(),
+    publicDownloads: native ? new NativePublicDownloads() : new BrowserPublicDownloads(),
   };
 }
 

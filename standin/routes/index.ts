@@ -19,6 +19,7 @@ import { register as actionPlans } from './actionPlans';
 import { register as orders } from './orders';
 import { register as tracking } from './tracking';
 import { register as chat } from './chat';
+import { register as mail } from './mail';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -42,4 +43,5 @@ export const routeModules: RegisterRoutes[] = [
   orders,
   tracking,
   chat,
+  mail,
 ];
