@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { ToastService } from '../../core/utils/messages';
+import { SPINNER, ToastService } from '../../core/utils/messages';
 import { formatMontant, type Demande } from '../../requests/models/Demande';
 import { useRouteScope } from '../../ui/nav';
 import { useWatch } from '../../ui/registry';
@@ -52,7 +52,8 @@ export function RecouvrirDemandeDialog({ acteur, demande }: { acteur: Acteur; de
     inFlight.current = true;
     setSending(true);
     try {
-      const reply = await sendRecouvrement(new RecouremntPayload(user.acteur.id, acteur.id, demande.id), user.token);
+      const demandeId = demande.id;
+      const reply = await scope.withProgress(() => sendRecouvrement(new RecouremntPayload(user.acteur.id, acteur.id, demandeId), user.token), SPINNER);
       if (reply) ToastService.showToast(reply.ok === true, reply.Message ?? (reply.ok === true ? 'Opération effectuée' : SEND_FAILED));
     } finally {
       inFlight.current = false;
