@@ -5,6 +5,7 @@ import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { SPINNER, ToastService } from '../../core/utils/messages';
 import { formatMontant, type Demande } from '../../requests/models/Demande';
+import { clock } from '../../platform/clock';
 import { useRouteScope } from '../../ui/nav';
 import { useWatch } from '../../ui/registry';
 import { sendRecouvrement } from '../api/recouvrement';
@@ -35,7 +36,7 @@ export function ActorLines({ acteur }: { acteur?: Acteur }) {
 }
 
 /** Hands a recovery straight to a known actor; closes with "Cancel" whatever the outcome. */
-export function RecouvrirDemandeDialog({ acteur, demande }: { acteur: Acteur; demande: Demande }) {
+export function RecouvrirDemandeDialog({ acteur, demande, title = 'Envoi du recouvrement', delayMs = 0 }: { acteur: Acteur; demande: Demande; title?: string; delayMs?: number }) {
   const users = useWatch(Userprovider);
   const scope = useRouteScope();
   const [sending, setSending] = useState(false);
@@ -52,6 +53,7 @@ export function RecouvrirDemandeDialog({ acteur, demande }: { acteur: Acteur; de
     inFlight.current = true;
     setSending(true);
     try {
+      if (delayMs > 0) await new Promise<void>((resolve) => clock().setTimeout(resolve, delayMs));
       const demandeId = demande.id;
       const reply = await scope.withProgress(() => sendRecouvrement(new RecouremntPayload(user.acteur.id, acteur.id, demandeId), user.token), SPINNER);
       if (reply) ToastService.showToast(reply.ok === true, reply.Message ?? (reply.ok === true ? 'Opération effectuée' : SEND_FAILED));
@@ -64,7 +66,7 @@ export function RecouvrirDemandeDialog({ acteur, demande }: { acteur: Acteur; de
 
   return (
     <div style={{ background: Colors.white, borderRadius: 12, padding: 16, fontSize: 15 }}>
-      <div style={{ fontWeight: 700, fontSize: 17 }}>Envoi du recouvrement</div>
+      <div style={{ fontWeight: 700, fontSize: 17 }}>{title}</div>
       <Box title="Information du Coursier">
         <ActorLines acteur={acteur} />
       </Box>

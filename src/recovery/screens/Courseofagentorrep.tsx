@@ -9,7 +9,7 @@ import { CourseCard } from '../../courier-cashier/components/CourseCard';
 import { formatMontant } from '../../requests/models/Demande';
 import { DProvider } from '../../requests/providers/DProvider';
 import { clock } from '../../platform/clock';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { DecisionFlags } from '../components/DecisionFlags';
 import { afterFrame } from '../../ui/frame';
 import { PullToRefresh, useEndReached } from '../../ui/lists';
 import { showDialog, showSheet, useMounted, useRouteScope } from '../../ui/nav';
@@ -28,18 +28,6 @@ export const REJECTED_NOTICE = 'Recouvrement réjétté';
 export interface CourseofagentorrepState {
   getCourse(): Promise<void>;
   getC(): Promise<void>;
-}
-
-/** The dialog's flags and motive belong to the tab: they outlive one opening of the dialog. */
-class DecisionFlags extends ChangeNotifier {
-  refusing = false;
-  busy = false;
-  motif = '';
-
-  set(patch: Partial<Pick<DecisionFlags, 'refusing' | 'busy' | 'motif'>>): void {
-    Object.assign(this, patch);
-    this.notifyListeners();
-  }
 }
 
 /** The recoveries handed to the logged-in agent, which he answers and closes as their collector. */
