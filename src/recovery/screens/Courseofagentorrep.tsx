@@ -56,7 +56,9 @@ export function Courseofagentorrep({ contentRef, ref }: { contentRef: RefObject<
   }
 
   const loads = useRef({ getCourse, getC });
-  loads.current = { getCourse, getC };
+  useEffect(() => {
+    loads.current = { getCourse, getC };
+  });
   useImperativeHandle(ref, () => ({ getCourse: () => loads.current.getCourse(), getC: () => loads.current.getC() }), []);
 
   useEffect(() => {
@@ -104,6 +106,10 @@ export function Courseofagentorrep({ contentRef, ref }: { contentRef: RefObject<
   );
 }
 
+function markAnswer(r: RecouvrementModel, statut: string) {
+  r.statutAcceptationRecouvrement = statut;
+}
+
 function DecisionDialog({ recouvrement, position, flags }: { recouvrement: RecouvrementModel; position: number; flags: DecisionFlags }) {
   useListen(flags);
   const users = useRead(Userprovider);
@@ -126,7 +132,7 @@ function DecisionDialog({ recouvrement, position, flags }: { recouvrement: Recou
   function record(statut: string) {
     const list = dProvider.listRecouvrements;
     const at = list[position]?.id === recouvrement.id ? position : list.findIndex((r) => r.id === recouvrement.id);
-    recouvrement.statutAcceptationRecouvrement = statut;
+    markAnswer(recouvrement, statut);
     if (at !== -1) dProvider.changeDemandeRecouvrementAcceptStatu(at, statut);
     else dProvider.notifyListeners();
   }

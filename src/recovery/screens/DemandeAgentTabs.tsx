@@ -80,7 +80,9 @@ function DemandeTab({ contentRef, ref, received }: TabProps & { received: boolea
   const users = useRead(Userprovider);
   const { loading, getDemands, refreshDemand, mounted } = useTabLoads(received);
   const loads = useRef({ getDemands, refreshDemand });
-  loads.current = { getDemands, refreshDemand };
+  useEffect(() => {
+    loads.current = { getDemands, refreshDemand };
+  });
   useImperativeHandle(ref, () => ({ getDemands: (o) => loads.current.getDemands(o), refreshDemand: () => loads.current.refreshDemand() }), []);
 
   useEffect(() => {

@@ -70,7 +70,9 @@ export function ListDemandesForAgent({ received }: { first: boolean; received: b
   }
 
   const loads = useRef({ getDemand });
-  loads.current = { getDemand };
+  useEffect(() => {
+    loads.current = { getDemand };
+  });
   useEffect(() => {
     afterFrame(() => {
       if (mounted()) void loads.current.getDemand();

@@ -25,7 +25,9 @@ export function RecouvrementOfRespFinance() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [tab, setTab] = useState<0 | 1>(0);
   const tabRef = useRef(tab);
-  tabRef.current = tab;
+  useEffect(() => {
+    tabRef.current = tab;
+  });
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
 
@@ -67,7 +69,9 @@ export function RecouvrementOfRespFinance() {
   };
 
   const loads = useRef({ getDemands });
-  loads.current = { getDemands };
+  useEffect(() => {
+    loads.current = { getDemands };
+  });
   useEffect(() => {
     afterFrame(() => {
       if (mounted()) void loads.current.getDemands();

@@ -35,6 +35,11 @@ export const PILLS = [
 const dayText = (d?: Date) => (d ? format(d, 'd/M/y') : '---');
 const stamp = (d?: Date) => (d ? format(d, 'dd/MM/yyyy HH:mm') : undefined);
 
+/** A reload from the first page starts from an empty list. */
+function emptyList(dProvider: DProvider) {
+  dProvider.listRecouvrementsAgent = [];
+}
+
 /** The recoveries an agent handed over, or those every actor of a role received, paged in. */
 export function RecouvrementProcess({ typeActeur, byTypeActeur, ref }: RecouvrementProcessProps) {
   const dProvider = useWatch(DProvider);
@@ -49,7 +54,7 @@ export function RecouvrementProcess({ typeActeur, byTypeActeur, ref }: Recouvrem
     const user = users.user;
     if (!user || busy.current) return;
     busy.current = true;
-    if (isRefresh) dProvider.listRecouvrementsAgent = [];
+    if (isRefresh) emptyList(dProvider);
     setLoading(true);
     try {
       await dProvider.getRecouvremntbyAgent(user.acteur.id, user.token, { isRefresh, byTypeActeur, typeAcetur: typeActeur });
@@ -60,7 +65,9 @@ export function RecouvrementProcess({ typeActeur, byTypeActeur, ref }: Recouvrem
   }
 
   const loads = useRef(load);
-  loads.current = load;
+  useEffect(() => {
+    loads.current = load;
+  });
   useImperativeHandle(ref, () => ({ getCourse: ({ refreshing = false } = {}) => loads.current(refreshing) }), []);
   useEffect(() => {
     if (dProvider.listRecouvrementsAgent.length === 0) void loads.current(true);
