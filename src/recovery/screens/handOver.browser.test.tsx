@@ -29,7 +29,12 @@ beforeEach(() => {
     sent.push({ path: new URL(request.url).pathname.split('/').pop()!, body: (await request.json()) as Record<string, unknown> });
     return reply === 'drop' ? HttpResponse.error() : HttpResponse.json(reply);
   };
-  useOverride(http.post('*/recouvrements/send-recouvrement', answer), http.post('*/recouvrements/send-recouvrement-to-caisse', answer));
+  useOverride(
+    http.post('*/recouvrements/send-recouvrement', answer),
+    http.post('*/recouvrements/send-recouvrement-to-caisse', answer),
+    // The cashier picker asks for its next page at each opening.
+    http.post('*/acteurs/get-acteurs-by-type', () => HttpResponse.json({ ok: true, data: [] })),
+  );
 });
 
 afterEach(async () => {
@@ -46,8 +51,6 @@ async function mount() {
   users.user = { token: 'tok', acteur: actor(1, RoleEnum.AGENT) } as Userprovider['user'];
   users.coursierList = [actor(13, RoleEnum.COURSIER)];
   users.caissierList = [actor(14, RoleEnum.CAISSIER, '')];
-  // The cashier picker asks for its next page at each opening.
-  useOverride(http.post('*/acteurs/get-acteurs-by-type', () => HttpResponse.json({ ok: true, data: [] })));
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
   screen = await render(<UiRoot registry={registry} initial={<div>liste</div>} />);
   return screen;
