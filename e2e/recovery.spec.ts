@@ -83,3 +83,20 @@ test('an agent hands an accepted cash request to the cash desk, which finds it o
   await expect(cashier.page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
   await cashier.context.close();
 });
+
+test('the network side reads its refused request, with the motive, from the history grid', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const dev = await apiLogin(request, '70000003');
+  const finance = await apiLogin(request, '70000008');
+  const demande = await post(request, dev.token, 'demandes/create-demande', { senderId: dev.acteurId, receiverId: finance.acteurId, amount: 63_900, natureDemande: 'ESPECE' });
+  await post(request, finance.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: finance.acteurId, statutDemande: 'REJTECTED', motif: 'Hors budget' });
+
+  await logIn(page, '70000003');
+  await page.getByRole('button', { name: 'Historiques', exact: true }).click();
+  await page.getByRole('button', { name: 'Demandes envoyées', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^N° ${demande.id}\\b`, 'u') }).click();
+  await expect(page.getByText('Motif : Hors budget')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Motif : Hors budget')).toHaveCount(0);
+});
