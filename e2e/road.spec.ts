@@ -32,5 +32,5 @@ test('a UV request goes from the point of sale to its agent, who accepts it and 
   const success = page.getByRole('dialog', { name: 'UV envoyé avec succès !' });
   await expect(success).toBeVisible();
   await success.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Demandes envoyées' })).toBeVisible();
 });

@@ -39,6 +39,21 @@ const table: AccessTable = {
     allowed: ['COURSIER', 'AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
     denied: ['POINT', 'CAISSIER'],
   },
+  'the recoveries an agent handed over': {
+    route: () => ({ method: 'POST', path: 'recouvrements/get-recouvrement-by-agent', json: { ...page, agentId: agent } }),
+    allowed: ['AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the recoveries every courier received': {
+    route: () => ({ method: 'POST', path: 'recouvrements/get-recouvrement-received-by-type-acteur', json: { ...page, typeActeur: 'COURSIER' } }),
+    allowed: ['RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'AGENT', 'COURSIER', 'CAISSIER'],
+  },
+  'all recoveries of the network': {
+    route: () => ({ method: 'POST', path: 'recouvrements/get-all-recouvrements', json: { ...page, agentApprovisionnementId: null, coursierId: null, caissierId: null, dateDebut: null, dateFin: null } }),
+    allowed: ['HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],
+    denied: ['POINT', 'AGENT', 'RESP_FINANCE', 'COURSIER', 'CAISSIER'],
+  },
   'all requests': {
     route: () => ({ method: 'POST', path: 'demandes/get-all-demandes', json: page }),
     allowed: ['SUPERVISEUR', 'RESPONSABLE_ZONE', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],

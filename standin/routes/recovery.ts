@@ -166,6 +166,8 @@ export function register(app: StandinApp, store: Store): void {
     const p = paging(body);
     const id = int(body?.agentId);
     if (!p || id === undefined) return c.json(bad('Requête invalide'), 400);
+    const refused = denied(store, c, { roles: ['RESP_FINANCE', ...HIERARCHY_HOME] }, [id]);
+    if (refused) return refused;
     const { items } = slice(newestFirst(data().recouvrements.filter((r) => r.agentApprovisionnementId === id)), p);
     return c.json({ ok: true, message: 'Recouvrements envoyés', recouvre: recsJson(items) });
   });
@@ -174,6 +176,8 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = paging(body);
     if (!body || !p) return c.json(bad('Requête invalide'), 400);
+    const refused = denied(store, c, { roles: ['RESP_FINANCE', ...HIERARCHY_HOME] });
+    if (refused) return refused;
     const roleOf = (id: number | null) => (id === null ? undefined : findActor(store.data, id)?.typeActeur.name);
     const received = data().recouvrements.filter((r) => roleOf(r.coursierId ?? r.caissierId) === body.typeActeur);
     const { items } = slice(newestFirst(received), p);
@@ -185,6 +189,8 @@ export function register(app: StandinApp, store: Store): void {
     const p = paging(body);
     const period = periodOf(body?.dateDebut, body?.dateFin);
     if (!body || !p || !period) return c.json(bad('Requête invalide'), 400);
+    const refused = denied(store, c, { roles: HIERARCHY_HOME });
+    if (refused) return refused;
     const match = (key: string, value: number | null) => body[key] === undefined || body[key] === null || body[key] === value;
     const all = data().recouvrements.filter(
       (r) =>

@@ -1,6 +1,11 @@
 import { Colors } from '../../core/constants/colors';
 import { dateFormat, timeFormat } from '../../core/utils/formats';
 import { pop, showDialog } from '../../ui/nav';
+import type { Acteur } from '../../core/models/Acteur';
+import type { Demande } from '../../requests/models/Demande';
+import { RecouvrementDialog, infoLineWithIcon, sectionHeader } from '../../recovery/components/RecouvrementDialog';
+import { RecouvrirDemandeDialog } from '../../recovery/components/RecouvrirDemandeDialog';
+import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel';
 import type { Reclamation } from '../models/Reclamation';
 
 export const UNKNOWN_FILER = 'Inconnu';
@@ -36,4 +41,17 @@ export const DialogService = {
   showReclamationDialog(reclamation: Reclamation): void {
     void showDialog(<ReclamationDialog reclamation={reclamation} />);
   },
+
+  /** Hands the request's recovery straight to `acteur`; returns at once. */
+  showRecouvrirDemandeOfRespFinance(acteur: Acteur, demande: Demande): void {
+    void showDialog(<RecouvrirDemandeDialog acteur={acteur} demande={demande} />);
+  },
+
+  /** The details of one recovery; returns at once. */
+  showRecouvrementDialog(recouvrement: RecouvrementModel): void {
+    void showDialog(<RecouvrementDialog recouvrement={recouvrement} />);
+  },
+
+  sectionHeader,
+  infoLineWithIcon,
 };

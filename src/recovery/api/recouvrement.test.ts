@@ -79,7 +79,8 @@ describe('acceptOrRejectRecouvrement', () => {
 
   it.each([
     ['the recovery status', () => json({ ok: true, message: 'M', data: { statutAcceptationRecouvrement: 'REJECTED' } }), { Message: 'M', ok: true, status: 'REJECTED' }],
-    ['WAITING without a status', () => json({ ok: true, message: 'M', data: {} }), { Message: 'M', ok: true, status: 'WAITING' }],
+    ['the status sent when an accepted answer names none', () => json({ ok: true, message: 'M', data: {} }), { Message: 'M', ok: true, status: 'REJECTED' }],
+    ['WAITING when a refused answer names none', () => json({ ok: false, message: 'M', data: {} }), { Message: 'M', ok: false, status: 'WAITING' }],
     ['the status sent when an accepted answer has no data', () => json({ ok: true, message: 'M', data: null }), { Message: 'M', ok: true, status: 'REJECTED' }],
     ['no result for a refused answer without data', () => json({ ok: false, message: 'M', data: null }), undefined],
     ['a 409 as it came', () => json({ ok: false, message: 'Déjà traité' }, 409), { Message: 'Déjà traité', ok: false }],

@@ -93,7 +93,9 @@ export async function acceptOrRejectRecouvrement(payload: AcceptRecouvrementPayl
     // An accepted answer may come without the record: the status sent is then the one that holds.
     if (!hasValue(body, 'data') && result.ok === true) return { ...result, status: payload.statutAcceptationRecouvrement };
     const data = asObject(body.data, 'data');
-    return { ...result, status: hasValue(data, 'statutAcceptationRecouvrement') ? String(data.statutAcceptationRecouvrement) : 'WAITING' };
+    if (hasValue(data, 'statutAcceptationRecouvrement')) return { ...result, status: String(data.statutAcceptationRecouvrement) };
+    // An accepted answer that names no status recorded the one sent, not a waiting one.
+    return { ...result, status: result.ok === true ? payload.statutAcceptationRecouvrement : 'WAITING' };
   } catch (error) {
     console.log(`Erreur acceptOrRejectRecouvrement: ${errorText(error)}`);
     return undefined;

@@ -16,14 +16,14 @@ export class AgentSearch extends ChangeNotifier {
     super();
   }
 
-  async search(term: string): Promise<void> {
+  async search(term: string, typeActeur = 'AGENT'): Promise<void> {
     const user = this.users.user;
     if (!user) return;
     const mine = ++this.latest;
     this.searching = true;
     this.notifyListeners();
     // A failed search leaves the previous results; an older reply arriving last is not stored.
-    await this.users.deepSearchActeurs(term, user.token, 'AGENT');
+    await this.users.deepSearchActeurs(term, user.token, typeActeur);
     if (mine !== this.latest || !this.isShown()) return;
     this.searching = false;
     this.notifyListeners();

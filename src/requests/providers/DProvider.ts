@@ -304,7 +304,7 @@ export class DProvider extends ChangeNotifier {
     if (reply && hasValue(reply, 'recouvre')) {
       try {
         if (!Array.isArray(reply.recouvre)) throw new Error('"recouvre": une liste est attendue');
-        const items = reply.recouvre.map((item) => RecouvrementModel.fromJsom(item));
+        const items = readRecouvrements(reply.recouvre);
         this.listRecouvrementsAgent = [...(isRefresh ? [] : this.listRecouvrementsAgent), ...items];
         this.pageRecouvrementsAgent++;
       } catch (error) {

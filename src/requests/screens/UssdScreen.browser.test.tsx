@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useOverride } from '../../../test/standin';
+import { Userprovider } from '../../core/providers/Userprovider';
+import { DProvider } from '../providers/DProvider';
 import { FakeClock, installClock } from '../../platform/clock';
 import { FakeUssd } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
@@ -48,7 +50,8 @@ const SUCCESS = 'Transfert effectué : 25000 F CFA envoyés au 70000005. Vous re
 async function open(props: Partial<UssdScreenProps> = {}) {
   const onAccepted = vi.fn();
   screen = await render(
-    <UiRoot registry={new Registry()} initial={<Page title="Acceptation">acceptation</Page>} />,
+    // The recovery page that follows a transfer reads the session and the request lists.
+    <UiRoot registry={new Registry().register(Userprovider, () => new Userprovider()).register(DProvider, () => new DProvider())} initial={<Page title="Acceptation">acceptation</Page>} />,
   );
   void navTo(
     <UssdScreen
@@ -128,7 +131,7 @@ describe('UssdScreen', () => {
     await expect.element(dialog.getByText('25 000 F CFA')).toBeVisible();
     await expect.element(dialog.getByText('70000005', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'Fermer' }).click();
-    await expect.element(screen.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await expect.element(screen.getByRole('tab', { name: 'Demandes envoyées' })).toBeVisible();
     // The acceptance page stays under the recovery page.
     expect(navigatorKey.current?.routes).toHaveLength(2);
   });

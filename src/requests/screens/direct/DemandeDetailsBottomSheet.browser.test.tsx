@@ -93,7 +93,7 @@ describe('DemandeDetailsBottomSheet', () => {
     screen = await render(<UiRoot registry={new Registry()} initial={<Page title="Demandes Directes">liste</Page>} />);
     void showSheet(<DemandeDetailsBottomSheet demande={demande()} />, { transparent: true });
     await screen.getByRole('button', { name: 'Recouvrir' }).click();
-    await expect.element(screen.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await expect.element(screen.getByText('Voulez-vous envoyer ce recouvrement à un coursier ou à la caisse ?')).toBeVisible();
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     expect(document.querySelectorAll('.nav-page')).toHaveLength(2);
   });

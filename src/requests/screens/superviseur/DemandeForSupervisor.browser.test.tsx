@@ -168,7 +168,7 @@ describe('DemandeForSupervisor', () => {
     await expect.element(screen!.getByText('Récapitulatif de la Demande')).toBeVisible();
     await screen!.getByRole('button', { name: 'Fermer' }).click();
     await screen!.getByText('N° 2 ', { exact: false }).click();
-    await expect.element(screen!.getByText("Cet écran n'est pas disponible.")).toBeVisible();
+    await expect.element(screen!.getByText('Coursiers')).toBeVisible();
     pop();
     await screen!.getByText('N° 3 ', { exact: false }).click();
     await expect.element(screen!.getByText('Motif : Caisse vide')).toBeVisible();

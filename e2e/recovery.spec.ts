@@ -1,0 +1,102 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const API = '/tamsabelno';
+
+async function logIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Téléphone').fill(phone);
+  await page.getByPlaceholder('Mot de passe').fill('demo1234');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+async function apiLogin(request: APIRequestContext, phone: string): Promise<{ token: string; acteurId: number }> {
+  const reply = await request.post(`${API}/auth/login`, { data: { username: phone, password: 'demo1234' } });
+  const body = (await reply.json()) as { data: { token: string; user?: { acteur: { id: number } }; acteur?: { id: number } } };
+  return { token: body.data.token, acteurId: (body.data.user ?? body.data).acteur!.id };
+}
+
+async function post(request: APIRequestContext, token: string, path: string, data: object) {
+  const reply = await request.post(`${API}/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return ((await reply.json()) as { data: { id: number } }).data;
+}
+
+/** A cash request of the point of sale to its agent, accepted by him. */
+async function acceptedCashRequest(request: APIRequestContext, amount: number): Promise<number> {
+  const point = await apiLogin(request, '70000005');
+  const agent = await apiLogin(request, '70000001');
+  const demande = await post(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
+  await post(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
+  return demande.id;
+}
+
+/** The agent hands the request over from his recovery page; resolves once he is back on it. */
+async function handOver(page: Page, demandeId: number, receiverKind: 'Coursier' | 'Caissier', receiver: string) {
+  await logIn(page, '70000001');
+  await page.getByRole('button', { name: 'Récouvrement', exact: true }).click();
+  await page.getByRole('tab', { name: 'Demandes reçues' }).click();
+  await page.getByRole('button', { name: new RegExp(`^N° ${demandeId}\\b`, 'u') }).click();
+  await expect(page.getByText('Voulez-vous envoyer ce recouvrement à un coursier ou à la caisse ?')).toBeVisible();
+  await page.getByRole('button', { name: receiverKind, exact: true }).click();
+  await page.getByRole('button', { name: receiver }).first().click();
+  await expect(page.getByText(receiverKind === 'Caissier' ? 'Information du Caissier' : 'Information du Coursier')).toBeVisible();
+  await page.getByRole('button', { name: receiverKind === 'Caissier' ? 'Envoyer au Caissier' : 'Envoyer au Coursier' }).click();
+  await expect(page.getByText('Recouvrement envoyé avec succès')).toBeVisible();
+  // The confirmation, the picker and the choice page close: the agent is back on his requests.
+  await expect(page.getByRole('tab', { name: 'Demandes reçues' })).toBeVisible();
+  await expect(page.getByText('Voulez-vous envoyer ce recouvrement à un coursier ou à la caisse ?')).toHaveCount(0);
+}
+
+async function recoveryIdOf(request: APIRequestContext, demandeId: number, receiver: { phone: string; key: 'cousierId' | 'caissierId'; path: string }) {
+  const who = await apiLogin(request, receiver.phone);
+  const reply = await request.post(`${API}/recouvrements/${receiver.path}`, { data: { page: 0, size: 20, [receiver.key]: who.acteurId }, headers: { Authorization: `Bearer ${who.token}` } });
+  const body = (await reply.json()) as { data: { all: { id: number; demande: { id: number } }[] } };
+  return body.data.all.find((r) => r.demande.id === demandeId)?.id;
+}
+
+async function homeOf(browser: Browser, phone: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, phone);
+  return { page, context };
+}
+
+test('an agent hands an accepted cash request to a courier, who finds it on his home', async ({ page, request, browser }) => {
+  test.setTimeout(90_000);
+  const demandeId = await acceptedCashRequest(request, 61_700);
+  await handOver(page, demandeId, 'Coursier', 'Ibrahim Coulibaly');
+  const id = await recoveryIdOf(request, demandeId, { phone: '70000002', key: 'cousierId', path: 'get-recouvrements-by-coursier-mobile' });
+  expect(id).toBeDefined();
+  const courier = await homeOf(browser, '70000002');
+  await expect(courier.page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await courier.context.close();
+});
+
+test('an agent hands an accepted cash request to the cash desk, which finds it on the cashier’s home', async ({ page, request, browser }) => {
+  test.setTimeout(90_000);
+  const demandeId = await acceptedCashRequest(request, 62_800);
+  await handOver(page, demandeId, 'Caissier', 'Seydou Konaté');
+  const id = await recoveryIdOf(request, demandeId, { phone: '70000006', key: 'caissierId', path: 'get-recouvrement-for-caisse-mobile' });
+  expect(id).toBeDefined();
+  const cashier = await homeOf(browser, '70000006');
+  await expect(cashier.page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await cashier.context.close();
+});
+
+test('the network side reads its refused request, with the motive, from the history grid', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const dev = await apiLogin(request, '70000003');
+  const finance = await apiLogin(request, '70000008');
+  const demande = await post(request, dev.token, 'demandes/create-demande', { senderId: dev.acteurId, receiverId: finance.acteurId, amount: 63_900, natureDemande: 'ESPECE' });
+  await post(request, finance.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: finance.acteurId, statutDemande: 'REJTECTED', motif: 'Hors budget' });
+
+  await logIn(page, '70000003');
+  await page.getByRole('button', { name: 'Historiques', exact: true }).click();
+  await page.getByRole('button', { name: 'Demandes envoyées', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^N° ${demande.id}\\b`, 'u') }).click();
+  await expect(page.getByText('Motif : Hors budget')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Motif : Hors budget')).toHaveCount(0);
+});
