@@ -9,12 +9,12 @@ import type { Acteur } from '../../../core/models/Acteur';
 import type { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { dateFormat } from '../../../core/utils/formats';
-import { SPINNER, ToastService } from '../../../core/utils/messages';
+import { ToastService } from '../../../core/utils/messages';
 import { afterFrame } from '../../../ui/frame';
 import { useEndReached } from '../../../ui/lists';
 import { Page, showDialog, showSheet, useRoute, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
-import { resultMessage, sendCommande } from '../../api/commandes';
+import { sendOrder } from '../../components/sendOrder';
 import { AddFab } from '../../components/AddFab';
 import { OrderLineCard } from '../../components/OrderLineCard';
 import { SmoothNetworkImage } from '../../components/SmoothNetworkImage';
@@ -168,16 +168,9 @@ export function CommdesPage(_props: { flag1: boolean; flag2: boolean; flag3: boo
     const acteurId = user?.acteur.id;
     if (!chosen || acteurId === undefined) return;
     busy.current = true;
-    const payload = new CommandePayload(acteurId, chosen.id, lines.payloads());
-    const result = await scope.withProgress(() => sendCommande(payload, token), SPINNER);
+    const result = await sendOrder(scope, new CommandePayload(acteurId, chosen.id, lines.payloads()), token, SEND_FAILED);
     busy.current = false;
-    if (!scope.mounted()) return;
-    if (!result) {
-      ToastService.showToast(false, SEND_FAILED);
-      return;
-    }
-    ToastService.showToast(result.ok === true, resultMessage(result));
-    if (result.ok === true) scope.close();
+    if (result?.ok === true) scope.close();
   }
 
   async function open(order: CommandeModel) {
