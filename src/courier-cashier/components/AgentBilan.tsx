@@ -1,12 +1,16 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, calendarOutline, chevronForward, close, refresh, search } from 'ionicons/icons';
 import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
 import { Loading } from '../../core/components/Loading';
 import { Colors, withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
+import { Userprovider } from '../../core/providers/Userprovider';
 import { clock } from '../../platform/clock';
-import type { ActorSearch } from '../../requests/components/useActorSearch';
+import { useActorSearch, type ActorSearch } from '../../requests/components/useActorSearch';
+import { DProvider } from '../../requests/providers/DProvider';
 import { showDateRangePicker, type DateRange } from '../../ui/pickers';
+import { useRead } from '../../ui/registry';
 import { EmptyState } from './BilanDetail';
 import { formatBilanAmount, parseAmount } from './bilanFormat';
 
@@ -148,4 +152,52 @@ export function AgentChooser({ agentSearch, agents, onChoose, listPadding }: { a
       </div>
     </>
   );
+}
+
+export interface BilanRange {
+  start: Date | undefined;
+  end: Date | undefined;
+}
+
+/**
+ * The agent chooser and the balance loads of both balance screens: `load` asks the balance with one
+ * agent over a period (the provider's current one, or the one just picked).
+ */
+export function useAgentBilan(load: (agent: Acteur, user: NonNullable<Userprovider['user']>, range: BilanRange) => Promise<void>) {
+  const uProvider = useRead(Userprovider);
+  const dProvider = useRead(DProvider);
+  const agentSearch = useActorSearch('AGENT', { searchEmpty: true, delayMs: 0 });
+  const [selectedAgent, setSelectedAgent] = useState<Acteur>();
+
+  const { searchNow } = agentSearch;
+  useEffect(() => {
+    searchNow();
+  }, [searchNow]);
+
+  function loadBilanCroise(agent: Acteur | undefined = selectedAgent): Promise<void> {
+    const user = uProvider.user;
+    if (!agent || !user) return Promise.resolve();
+    return load(agent, user, { start: dProvider.bilanStartDate, end: dProvider.bilanEndDate });
+  }
+
+  function choose(agent: Acteur) {
+    setSelectedAgent(agent);
+    void loadBilanCroise(agent);
+  }
+
+  async function selectDateRange() {
+    const agent = selectedAgent;
+    const user = uProvider.user;
+    if (!agent || !user) return;
+    const range = await pickBilanRange(dProvider.bilanStartDate, dProvider.bilanEndDate);
+    if (!range) return;
+    await load(agent, user, { start: range.start, end: range.end });
+  }
+
+  function clearPeriod() {
+    dProvider.clearBilanPeriod();
+    void loadBilanCroise();
+  }
+
+  return { agentSearch, selectedAgent, leaveAgent: () => setSelectedAgent(undefined), choose, reload: () => void loadBilanCroise(), selectDateRange, clearPeriod };
 }

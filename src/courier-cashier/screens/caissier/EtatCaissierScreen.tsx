@@ -9,18 +9,17 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
-import { useActorSearch } from '../../../requests/components/useActorSearch';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { IonFab } from '../../../ui/ionic/onDemand';
 import { navTo, Page } from '../../../ui/nav';
-import { useRead, useWatch } from '../../../ui/registry';
-import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, pickBilanRange } from '../../components/AgentBilan';
+import { useWatch } from '../../../ui/registry';
+import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, useAgentBilan } from '../../components/AgentBilan';
 import { EmptyState } from '../../components/BilanDetail';
 import { formatBilanAmount, isUvCollection, recouvrementAmount, shortDateText } from '../../components/bilanFormat';
 import { Lazy } from '../../lazyScreens';
@@ -127,47 +126,15 @@ function Fab({ label, icon, testId, onTap }: { label?: string; icon: string; tes
 /** The cash desk: the balance between the desk and one supply agent, its recoveries, entries and debts. */
 export function EtatCaissierScreen() {
   const userprovider = useWatch(Userprovider);
-  const uProvider = useRead(Userprovider);
   const dProvider = useWatch(DProvider);
-  const agentSearch = useActorSearch('AGENT', { searchEmpty: true, delayMs: 0 });
-  const [selectedAgent, setSelectedAgent] = useState<Acteur>();
   const [tab, setTab] = useState(0);
-
-  const { searchNow } = agentSearch;
-  useEffect(() => {
-    searchNow();
-  }, [searchNow]);
-
-  function loadBilanCroise(agent: Acteur | undefined = selectedAgent): Promise<void> {
-    const user = uProvider.user;
-    if (!agent || !user) return Promise.resolve();
-    return dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, dProvider.bilanEndDate, dProvider.bilanStartDate, user.token);
-  }
-
-  function choose(agent: Acteur) {
-    setSelectedAgent(agent);
-    void loadBilanCroise(agent);
-  }
-
-  async function selectDateRange() {
-    const agent = selectedAgent;
-    const user = uProvider.user;
-    if (!agent || !user) return;
-    const start = dProvider.bilanStartDate;
-    const end = dProvider.bilanEndDate;
-    const range = await pickBilanRange(start, end);
-    if (!range) return;
-    await dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, range.end, range.start, user.token);
-  }
-
-  function clearPeriod() {
-    dProvider.clearBilanPeriod();
-    void loadBilanCroise();
-  }
+  const { agentSearch, selectedAgent, leaveAgent, choose, reload, selectDateRange, clearPeriod } = useAgentBilan((agent, user, range) =>
+    dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, range.end, range.start, user.token),
+  );
 
   const agents = agentSearch.results ?? userprovider.searchResults;
   const me = userprovider.user?.acteur;
-  const title = agentBilanTitle(selectedAgent, () => setSelectedAgent(undefined), 'Sélectionner un agent');
+  const title = agentBilanTitle(selectedAgent, leaveAgent, 'Sélectionner un agent');
 
   let fab = null;
   if (!selectedAgent) {
@@ -198,7 +165,7 @@ export function EtatCaissierScreen() {
       toolbarColor={Colors.white}
       toolbarTextColor={Colors.black}
       actions={
-        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={() => void loadBilanCroise()} />
+        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={reload} />
       }
     >
       <div style={{ minHeight: '100%', background: '#F4F7FA' }}>

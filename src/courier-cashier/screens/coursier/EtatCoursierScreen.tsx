@@ -10,18 +10,16 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
-import type { Acteur } from '../../../core/models/Acteur';
 import type { JsonObject } from '../../../core/models/json';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
-import { useActorSearch } from '../../../requests/components/useActorSearch';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { Page, showSheet } from '../../../ui/nav';
-import { useRead, useWatch } from '../../../ui/registry';
-import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, pickBilanRange } from '../../components/AgentBilan';
+import { useWatch } from '../../../ui/registry';
+import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, useAgentBilan } from '../../components/AgentBilan';
 import { EmptyState, RecouvrementDetail, VersementDetail } from '../../components/BilanDetail';
 import {
   formatBilanAmount,
@@ -81,48 +79,15 @@ function VersementCard({ versement: v }: { versement: JsonObject }) {
 export function EtatCoursierScreen() {
   const userprovider = useWatch(Userprovider);
   const dProvider = useWatch(DProvider);
-  const agentSearch = useActorSearch('AGENT', { searchEmpty: true, delayMs: 0 });
-  const [selectedAgent, setSelectedAgent] = useState<Acteur>();
   const [tab, setTab] = useState(0);
-  const uProvider = useRead(Userprovider);
-
-  const { searchNow } = agentSearch;
-  useEffect(() => {
-    searchNow();
-  }, [searchNow]);
-
   // Every load ends on the first tab.
-  function loadBilanCroise(agent: Acteur | undefined = selectedAgent): Promise<void> {
-    const user = uProvider.user;
-    if (!agent || !user) return Promise.resolve();
+  const { agentSearch, selectedAgent, leaveAgent, choose, reload, selectDateRange, clearPeriod } = useAgentBilan((agent, user, range) => {
     setTab(0);
-    return dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, { start: dProvider.bilanStartDate, end: dProvider.bilanEndDate });
-  }
-
-  function choose(agent: Acteur) {
-    setSelectedAgent(agent);
-    void loadBilanCroise(agent);
-  }
-
-  async function selectDateRange() {
-    const agent = selectedAgent;
-    const user = uProvider.user;
-    if (!agent || !user) return;
-    const start = dProvider.bilanStartDate;
-    const end = dProvider.bilanEndDate;
-    const range = await pickBilanRange(start, end);
-    if (!range) return;
-    setTab(0);
-    await dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, { start: range.start, end: range.end });
-  }
-
-  function clearPeriod() {
-    dProvider.clearBilanPeriod();
-    void loadBilanCroise();
-  }
+    return dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, range);
+  });
 
   const agents = agentSearch.results ?? userprovider.searchResults;
-  const title = agentBilanTitle(selectedAgent, () => setSelectedAgent(undefined), 'Sélectionner un Agent');
+  const title = agentBilanTitle(selectedAgent, leaveAgent, 'Sélectionner un Agent');
 
   return (
     <Page
@@ -132,7 +97,7 @@ export function EtatCoursierScreen() {
       toolbarTextColor={Colors.black}
       contentClassName="etat-coursier"
       actions={
-        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={() => void loadBilanCroise()} />
+        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={reload} />
       }
     >
       <div style={{ minHeight: '100%', background: '#F4F7FA' }}>
