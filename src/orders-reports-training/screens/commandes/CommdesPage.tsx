@@ -16,7 +16,7 @@ import { Page, showDialog, showSheet, useRoute, useRouteScope } from '../../../u
 import { useRead } from '../../../ui/registry';
 import { sendOrder } from '../../components/sendOrder';
 import { AddFab } from '../../components/AddFab';
-import { OrderLineCard } from '../../components/OrderLineCard';
+import { OrderLineCards } from '../../components/OrderLineCard';
 import { SmoothNetworkImage } from '../../components/SmoothNetworkImage';
 import { TopSheet, type TopSheetState } from '../../components/TopSheet';
 import { fetchLinesUnderDialog } from '../../components/orderDetails';
@@ -189,18 +189,7 @@ export function CommdesPage(_props: { flag1: boolean; flag2: boolean; flag3: boo
       <div style={{ fontSize: 18, fontWeight: 'bold' }}>Renseigner les infos de la commande</div>
       {hub && <div style={{ color: Colors.grey700, margin: '4px 0 8px' }}>Chef de hub : {hub.fullName}</div>}
       <div ref={linesBox} style={{ height: screen.height * 0.62, overflowY: 'auto' }}>
-        {lines.lines.map((line, i) => (
-          <OrderLineCard
-            key={line.key}
-            line={line}
-            index={i}
-            nameLabel="Nom du produit"
-            qtyLabel="Quantité du produit"
-            onName={(v) => lines.setName(line.key, v)}
-            onQty={(v) => lines.setQty(line.key, v)}
-            onRemove={() => lines.remove(line.key)}
-          />
-        ))}
+        <OrderLineCards lines={lines} qtyLabel="Quantité du produit" />
       </div>
       <button
         type="button"

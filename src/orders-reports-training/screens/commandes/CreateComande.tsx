@@ -13,7 +13,7 @@ import { SearchableSelect } from '../../../ui/forms';
 import { Page, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { sendOrder } from '../../components/sendOrder';
-import { OrderLineCard } from '../../components/OrderLineCard';
+import { OrderLineCards } from '../../components/OrderLineCard';
 import { useOrderLines } from '../../components/orderLines';
 import { CommandePayload, type CommandeModel } from '../../models/CommandeModel';
 
@@ -159,18 +159,7 @@ export function CreateComande() {
             }
           />
         )}
-        {lines.lines.map((line, i) => (
-          <OrderLineCard
-            key={line.key}
-            line={line}
-            index={i}
-            nameLabel="Nom du produit"
-            qtyLabel="Quantité"
-            onName={(v) => lines.setName(line.key, v)}
-            onQty={(v) => lines.setQty(line.key, v)}
-            onRemove={() => lines.remove(line.key)}
-          />
-        ))}
+        <OrderLineCards lines={lines} qtyLabel="Quantité" />
         <button
           type="button"
           onClick={addLigneCommande}
