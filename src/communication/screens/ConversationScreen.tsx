@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { chatbubbleEllipsesOutline, chatbubblesOutline, checkmark, checkmarkCircle, checkmarkDone, close, refresh, search } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, chatbubblesOutline, checkmark, checkmarkCircle, checkmarkDone, refresh, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
@@ -13,6 +13,7 @@ import { showSnackBar } from '../../ui/overlays';
 import { useWatch } from '../../ui/registry';
 import { conversationTitle, formatMessageTime, isUnread, partnerOf } from '../components/chatFormat';
 import '../components/chat.css';
+import { SearchField } from '../components/SearchField';
 import type { Conversation } from '../models/Chat';
 import { ConversationProvider } from '../providers/ConversationProvider';
 import { ChatScreen } from './ChatScreen';
@@ -178,24 +179,17 @@ export function ConversationScreen() {
         </IonButton>
       }
     >
-      <div className="conv-search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input aria-label="Rechercher une discussion" placeholder="Rechercher une discussion..." value={text} onChange={(e) => onSearchChanged(e.target.value)} />
-        {text !== '' && (
-          <button
-            type="button"
-            className="chat-icon-button"
-            aria-label="Effacer la recherche"
-            onClick={() => {
-              clock().clearTimeout(timer.current);
-              setText('');
-              void provider.loadConversations(myId, token);
-            }}
-          >
-            <IonIcon icon={close} />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Rechercher une discussion"
+        placeholder="Rechercher une discussion..."
+        value={text}
+        onChange={onSearchChanged}
+        onClear={() => {
+          clock().clearTimeout(timer.current);
+          setText('');
+          void provider.loadConversations(myId, token);
+        }}
+      />
       {body}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <button type="button" className="conv-fab" onClick={() => void showSheet(<NewChatModalBody />, { maxHeight: 0.85 })}>

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { call, chatbubbleOutline, close, search, warning } from 'ionicons/icons';
+import { call, chatbubbleOutline, close, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { deepSearch } from '../../core/functions/users';
@@ -12,6 +12,7 @@ import { navTo, useRouteScope } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { useRead, useWatch } from '../../ui/registry';
 import '../components/chat.css';
+import { SearchField } from '../components/SearchField';
 import { ConversationProvider } from '../providers/ConversationProvider';
 import { ChatScreen } from './ChatScreen';
 
@@ -152,25 +153,19 @@ export function NewChatModalBody() {
           </button>
         ))}
       </div>
-      <div className="conv-search" style={{ marginTop: 0 }}>
-        <IonIcon icon={search} aria-hidden="true" />
-        <input aria-label="Rechercher un acteur" placeholder="Rechercher par nom, téléphone..." value={text} onChange={(e) => onSearchChanged(e.target.value)} />
-        {text !== '' && (
-          <button
-            type="button"
-            className="chat-icon-button"
-            aria-label="Effacer la recherche"
-            onClick={() => {
-              clock().clearTimeout(timer.current);
-              setText('');
-              textRef.current = '';
-              void _triggerDeepSearch('');
-            }}
-          >
-            <IonIcon icon={close} />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Rechercher un acteur"
+        placeholder="Rechercher par nom, téléphone..."
+        value={text}
+        onChange={onSearchChanged}
+        onClear={() => {
+          clock().clearTimeout(timer.current);
+          setText('');
+          textRef.current = '';
+          void _triggerDeepSearch('');
+        }}
+        style={{ marginTop: 0 }}
+      />
       <div className="newchat-results">
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>

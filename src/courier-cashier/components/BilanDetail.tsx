@@ -72,6 +72,17 @@ export function EmptyState({ text }: { text: string }) {
   );
 }
 
+/** A recovery's two statuses and its last action. */
+export function RecouvrementStatuses({ recouvrement: r }: { recouvrement: RecouvrementModel }) {
+  return (
+    <DetailSection title="Statuts">
+      <StatusBadgeRow label="Recouvrement" statut={r.statutRecouvrement} />
+      <StatusBadgeRow label="Acceptation" statut={r.statutAcceptationRecouvrement} />
+      <DetailRow icon={timeOutline} label="Dernière action" value={dateTimeText(r.dateDerniereAction)} />
+    </DetailSection>
+  );
+}
+
 function SheetFrame({ children }: { children: ReactNode }) {
   return (
     <div style={{ background: '#F8FAFC', borderRadius: '20px 20px 0 0', maxHeight: '75vh', overflowY: 'auto', padding: '8px 16px calc(env(safe-area-inset-bottom) + 20px)' }}>
@@ -106,11 +117,7 @@ export function RecouvrementDetail({ recouvrement: r }: { recouvrement: Recouvre
         <DetailRow icon={personOutline} label="Agent Approv." value={r.agentApprovisionnement.fullName || 'N/A'} />
         <DetailRow icon={personOutline} label="Coursier" value={r.coursier?.fullName || 'N/A'} />
       </DetailSection>
-      <DetailSection title="Statuts">
-        <StatusBadgeRow label="Recouvrement" statut={r.statutRecouvrement} />
-        <StatusBadgeRow label="Acceptation" statut={r.statutAcceptationRecouvrement} />
-        <DetailRow icon={timeOutline} label="Dernière action" value={dateTimeText(r.dateDerniereAction)} />
-      </DetailSection>
+      <RecouvrementStatuses recouvrement={r} />
       {motif && (
         <DetailSection title="Motif / Observation">
           <div style={{ color: Colors.grey600, fontStyle: 'italic', fontSize: 13 }}>{r.motif}</div>

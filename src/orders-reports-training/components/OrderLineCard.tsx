@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Colors } from '../../core/constants/colors';
 import { FormField } from '../../ui/forms';
-import type { OrderLineField } from './orderLines';
+import type { OrderLineField, OrderLines } from './orderLines';
 
 /** One product line: its name, its quantity (numeric keyboard) and a delete button. */
 export function OrderLineCard({
@@ -37,4 +37,20 @@ export function OrderLineCard({
       </IonButton>
     </div>
   );
+}
+
+/** The cards of every line being typed, each bound to its line in `lines`. */
+export function OrderLineCards({ lines, qtyLabel }: { lines: OrderLines; qtyLabel: string }) {
+  return lines.lines.map((line, i) => (
+    <OrderLineCard
+      key={line.key}
+      line={line}
+      index={i}
+      nameLabel="Nom du produit"
+      qtyLabel={qtyLabel}
+      onName={(v) => lines.setName(line.key, v)}
+      onQty={(v) => lines.setQty(line.key, v)}
+      onRemove={() => lines.remove(line.key)}
+    />
+  ));
 }

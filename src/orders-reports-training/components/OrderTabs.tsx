@@ -1,5 +1,7 @@
 import { Colors } from '../../core/constants/colors';
-import { ORDER_TABS } from './orderStatus';
+import type { CommandeModel } from '../models/CommandeModel';
+import { CommandeCard, createdText } from './CommandeCard';
+import { ORDER_TABS, ordersOfTab } from './orderStatus';
 
 /** Five tabs over the width; the selected one black, bold and underlined with a short bar. */
 export function OrderTabs({ selected, onSelect }: { selected: string | undefined; onSelect: (code: string | undefined) => void }) {
@@ -22,5 +24,17 @@ export function OrderTabs({ selected, onSelect }: { selected: string | undefined
         );
       })}
     </div>
+  );
+}
+
+/** The tabs over the cards of the orders of the selected tab; a tap on a card opens that order. */
+export function OrderTabList({ orders, tab, onTab, onOpen }: { orders: readonly CommandeModel[]; tab: string | undefined; onTab: (code: string | undefined) => void; onOpen: (order: CommandeModel) => void }) {
+  return (
+    <>
+      <OrderTabs selected={tab} onSelect={onTab} />
+      {ordersOfTab(orders, tab).map((o, i) => (
+        <CommandeCard key={o.id ?? `i${i}`} dateText={createdText(o.createdAt)} statut={o.statutCommade} numCommande={o.numCommande} onTap={() => onOpen(o)} />
+      ))}
+    </>
   );
 }

@@ -11,9 +11,8 @@ import { DProvider } from '../../../requests/providers/DProvider';
 import { afterFrame } from '../../../ui/frame';
 import { navTo } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
-import { CourseCard } from '../../components/CourseCard';
+import { WaitingCourses } from '../../components/WaitingCourses';
 import { Lazy, ListDemandeScreen, named, TrackingPage } from '../../lazyScreens';
-import { positionInAll, waitingCourses } from '../coursier/courses';
 import { startPolling } from './polling';
 
 const HistoriqueCaissier = named(() => import('./HistoriqueCaissier'), 'HistoriqueCaissier');
@@ -21,10 +20,6 @@ const EtatCaissierScreen = named(() => import('./EtatCaissierScreen'), 'EtatCais
 const CoffreScreen = named<{ acteurId: number }>(() => import('../../../vault/screens/CoffreScreen'), 'CoffreScreen');
 const ConversationScreen = named(() => import('../../../communication/screens/ConversationScreen'), 'ConversationScreen');
 const ActionOnDemande = named<{ demande: Demande; index: number }>(() => import('../../../requests/screens/caisse/ActionOnDemande'), 'ActionOnDemande');
-const RecouvrementCardWidget = named<{ model: import('../../../recovery/models/RecouvrementModel').RecouvrementModel; index: number }>(
-  () => import('../coursier/RecouvrementCardWidget'),
-  'RecouvrementCardWidget',
-);
 
 export const HOME_DEMANDES_COUNT = 3;
 
@@ -63,7 +58,6 @@ export function CaissierHome() {
   }, [userprovider, dProvider]);
 
   const acteurId = userprovider.user?.acteur.id ?? 0;
-  const waiting = waitingCourses(dProvider.listRecouvrements);
   const loading = dProvider.isLoadingRecouvrements;
 
   return (
@@ -77,30 +71,7 @@ export function CaissierHome() {
         {tile('Messagerie', 'conge', <ConversationScreen />)}
       </GridWrapper>
       <div style={{ margin: '12px 0' }}>
-        <div style={{ margin: '0 12px' }}>
-          <CText text="En attente de validation" fontWeight={700} fontSize={16} />
-          <CText text="Course en attente" fontWeight={700} fontSize={12} />
-        </div>
-        {loading ? (
-          <Loading />
-        ) : waiting.length === 0 ? (
-          none
-        ) : (
-          waiting.map((r) => (
-            <CourseCard
-              key={r.id}
-              recouvrement={r}
-              isAccepted={false}
-              onTap={() =>
-                void navTo(
-                  <Lazy>
-                    <RecouvrementCardWidget model={r} index={positionInAll(dProvider.listRecouvrements, r)} />
-                  </Lazy>,
-                )
-              }
-            />
-          ))
-        )}
+        <WaitingCourses recouvrements={dProvider.listRecouvrements} loading={loading} empty={none} />
         <div style={{ margin: '12px 12px 0' }}>
           <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
         </div>

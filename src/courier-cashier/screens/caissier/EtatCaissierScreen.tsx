@@ -1,38 +1,28 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   arrowDown,
   arrowDownOutline,
   arrowUp,
   arrowUpOutline,
-  calendarOutline,
   cardOutline,
-  chevronForward,
-  close,
   removeCircleOutline,
-  refresh,
-  search,
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { format } from 'date-fns';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { clock } from '../../../platform/clock';
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
-import { useActorSearch } from '../../../requests/components/useActorSearch';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { IonFab } from '../../../ui/ionic/onDemand';
 import { navTo, Page } from '../../../ui/nav';
-import { showDateRangePicker } from '../../../ui/pickers';
-import { useRead, useWatch } from '../../../ui/registry';
+import { useWatch } from '../../../ui/registry';
+import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, useAgentBilan } from '../../components/AgentBilan';
 import { EmptyState } from '../../components/BilanDetail';
-import { formatBilanAmount, isUvCollection, parseAmount, recouvrementAmount, shortDateText } from '../../components/bilanFormat';
+import { formatBilanAmount, isUvCollection, recouvrementAmount, shortDateText } from '../../components/bilanFormat';
 import { Lazy } from '../../lazyScreens';
-import { FIRST_BILAN_DAY, lastBilanDay } from '../coursier/EtatCoursierScreen';
 import { showRecouvrementDetail } from './RecouvrementCaisseSheet';
 import { VersementCard, showAgentSelectionModal } from './VersementSheets';
 
@@ -48,37 +38,18 @@ const DARK_RED = '#D32F2F';
 export const TAB_LABELS = ['Rapport caisse', 'Entrée coursier', 'Sortie coursier'] as const;
 const EMPTY_TEXTS = ['Aucun recouvrement avec cet agent', 'Aucun versement effectué', 'Aucune dette enregistrée'];
 
-function StatBox({ label, icon, color, amount, fullWidth = false }: { label: string; icon: string; color: string; amount: number; fullWidth?: boolean }) {
-  return (
-    <div data-testid={`stat-${label}`} style={{ flex: 1, padding: 12, borderRadius: 14, background: withAlpha(color, 20) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color, fontSize: 11, fontWeight: 700 }}>
-        <IonIcon icon={icon} aria-hidden="true" />
-        {label.toUpperCase()}
-      </div>
-      <div style={{ color, fontWeight: 800, fontSize: fullWidth ? 22 : 16, marginTop: 4 }}>{`${formatBilanAmount(parseAmount(amount))} F CFA`}</div>
-    </div>
-  );
-}
-
 function TransactionCard({ recouvrement: r }: { recouvrement: RecouvrementModel }) {
   const entry = isUvCollection(r);
-  const color = entry ? GREEN : RED;
   return (
-    <button
-      type="button"
-      onClick={() => showRecouvrementDetail(r)}
-      aria-label={`Recouvrement ${r.id}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer' }}
-    >
-      <span style={{ flex: 'none', width: 38, height: 38, borderRadius: 10, background: withAlpha(color, 26), color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={entry ? arrowDownOutline : arrowUpOutline} aria-hidden="true" />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 700 }}>{entry ? 'Entrée' : 'Sortie'}</span>
-        <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{shortDateText(r.createdAt)}</span>
-      </span>
-      <span style={{ flex: 'none', color, fontWeight: 800 }}>{`${entry ? '+' : '-'} ${formatBilanAmount(recouvrementAmount(r))}`}</span>
-    </button>
+    <BilanRow
+      title={entry ? 'Entrée' : 'Sortie'}
+      subtitle={shortDateText(r.createdAt)}
+      amountText={`${entry ? '+' : '-'} ${formatBilanAmount(recouvrementAmount(r))}`}
+      color={entry ? GREEN : RED}
+      icon={entry ? arrowDownOutline : arrowUpOutline}
+      ariaLabel={`Recouvrement ${r.id}`}
+      onTap={() => showRecouvrementDetail(r)}
+    />
   );
 }
 
@@ -100,21 +71,13 @@ function BilanView({ dProvider, tab, onTab, onClearPeriod }: { dProvider: DProvi
   return (
     <div style={{ padding: 12 }}>
       <div style={{ display: 'flex', gap: 8 }}>
-        <StatBox label="Entrée" icon={arrowDown} color={GREEN} amount={dProvider.bilanTotalEntree} />
-        <StatBox label="Sortie" icon={arrowUp} color={RED} amount={dProvider.bilanTotalSortie} />
+        <BilanStatBox label="Entrée" icon={arrowDown} color={GREEN} amount={dProvider.bilanTotalEntree} />
+        <BilanStatBox label="Sortie" icon={arrowUp} color={RED} amount={dProvider.bilanTotalSortie} />
       </div>
       <div style={{ display: 'flex', marginTop: 8 }}>
-        <StatBox label="Solde Théorique" icon={walletOutline} color={BLUE} amount={dProvider.bilanEtatCaisseReel} fullWidth />
+        <BilanStatBox label="Solde Théorique" icon={walletOutline} color={BLUE} amount={dProvider.bilanEtatCaisseReel} fullWidth />
       </div>
-      {start && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: Colors.white, borderRadius: 12, padding: '6px 10px', marginTop: 10 }}>
-          <IonIcon icon={calendarOutline} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-          <span style={{ flex: 1, fontSize: 13 }}>{`Du ${format(start, 'dd/MM/yyyy')} au ${end ? format(end, 'dd/MM/yyyy') : ''}`}</span>
-          <button type="button" aria-label="Retirer la période" onClick={onClearPeriod} style={{ border: 'none', background: RED, color: Colors.white, borderRadius: 10, width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-      )}
+      <BilanPeriod start={start} end={end} onClear={onClearPeriod} />
       <div role="tablist" style={{ display: 'flex', marginTop: 12, borderBottom: `1px solid ${Colors.grey300}` }}>
         {TAB_LABELS.map((label, i) => (
           <button
@@ -163,63 +126,15 @@ function Fab({ label, icon, testId, onTap }: { label?: string; icon: string; tes
 /** The cash desk: the balance between the desk and one supply agent, its recoveries, entries and debts. */
 export function EtatCaissierScreen() {
   const userprovider = useWatch(Userprovider);
-  const uProvider = useRead(Userprovider);
   const dProvider = useWatch(DProvider);
-  const agentSearch = useActorSearch('AGENT', { searchEmpty: true, delayMs: 0 });
-  const [selectedAgent, setSelectedAgent] = useState<Acteur>();
   const [tab, setTab] = useState(0);
-
-  const { searchNow } = agentSearch;
-  useEffect(() => {
-    searchNow();
-  }, [searchNow]);
-
-  function loadBilanCroise(agent: Acteur | undefined = selectedAgent): Promise<void> {
-    const user = uProvider.user;
-    if (!agent || !user) return Promise.resolve();
-    return dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, dProvider.bilanEndDate, dProvider.bilanStartDate, user.token);
-  }
-
-  function choose(agent: Acteur) {
-    setSelectedAgent(agent);
-    void loadBilanCroise(agent);
-  }
-
-  async function selectDateRange() {
-    const agent = selectedAgent;
-    const user = uProvider.user;
-    if (!agent || !user) return;
-    const start = dProvider.bilanStartDate;
-    const end = dProvider.bilanEndDate;
-    const range = await showDateRangePicker({
-      firstDate: FIRST_BILAN_DAY,
-      lastDate: lastBilanDay(clock().now()),
-      initialRange: start && end ? { start, end } : undefined,
-      helpText: 'Bilan à partir du 04/04/2026',
-      cancelText: 'ANNULER',
-      saveText: 'VALIDER',
-    });
-    if (!range) return;
-    await dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, range.end, range.start, user.token);
-  }
-
-  function clearPeriod() {
-    dProvider.clearBilanPeriod();
-    void loadBilanCroise();
-  }
+  const { agentSearch, selectedAgent, leaveAgent, choose, reload, selectDateRange, clearPeriod } = useAgentBilan((agent, user, range) =>
+    dProvider.getBilanCaissierAgent(agent.id, user.acteur.id, range.end, range.start, user.token),
+  );
 
   const agents = agentSearch.results ?? userprovider.searchResults;
   const me = userprovider.user?.acteur;
-  const title = selectedAgent ? (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonButton fill="clear" aria-label="Changer d'agent" onClick={() => setSelectedAgent(undefined)} style={{ '--color': Colors.black } as never}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{`Bilan avec ${selectedAgent.fullName}`}</span>
-    </span>
-  ) : (
-    'Sélectionner un agent'
-  );
+  const title = agentBilanTitle(selectedAgent, leaveAgent, 'Sélectionner un agent');
 
   let fab = null;
   if (!selectedAgent) {
@@ -250,58 +165,12 @@ export function EtatCaissierScreen() {
       toolbarColor={Colors.white}
       toolbarTextColor={Colors.black}
       actions={
-        selectedAgent && (
-          <>
-            <IonButton aria-label="Période" onClick={() => void selectDateRange()}>
-              <IonIcon slot="icon-only" icon={calendarOutline} />
-            </IonButton>
-            <IonButton aria-label="Actualiser" onClick={() => void loadBilanCroise()}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </>
-        )
+        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={reload} />
       }
     >
       <div style={{ minHeight: '100%', background: '#F4F7FA' }}>
         {!selectedAgent ? (
-          <>
-            <div style={{ background: Colors.white, borderRadius: '0 0 20px 20px', padding: 12 }}>
-              <IonInput
-                aria-label="Rechercher un agent"
-                placeholder="Rechercher un agent..."
-                value={agentSearch.text}
-                onIonInput={(e) => agentSearch.setText(String(e.detail.value ?? ''))}
-                style={{ background: '#F1F5F9', borderRadius: 12, '--padding-start': '12px' } as never}
-              >
-                <IonIcon slot="start" icon={search} style={{ color: '#FF5722' }} aria-hidden="true" />
-              </IonInput>
-            </div>
-            <div style={{ padding: '8px 12px 80px' }}>
-              {agentSearch.searching && agents.length === 0 ? (
-                <Loading />
-              ) : agents.length === 0 ? (
-                <EmptyState text="Aucun agent trouvé" />
-              ) : (
-                agents.map((a) => (
-                  <button
-                    key={a.id}
-                    type="button"
-                    onClick={() => choose(a)}
-                    style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer' }}
-                  >
-                    <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: withAlpha(Colors.deepOrange, 26), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      {a.fullName ? a.fullName.charAt(0).toUpperCase() : '?'}
-                    </span>
-                    <span style={{ flex: 1, minWidth: 0 }}>
-                      <span style={{ display: 'block', fontWeight: 700 }}>{a.fullName}</span>
-                      <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{a.phone}</span>
-                    </span>
-                    <IonIcon icon={chevronForward} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-                  </button>
-                ))
-              )}
-            </div>
-          </>
+          <AgentChooser agentSearch={agentSearch} agents={agents} onChoose={choose} listPadding="8px 12px 80px" />
         ) : (
           <BilanView dProvider={dProvider} tab={tab} onTab={setTab} onClearPeriod={clearPeriod} />
         )}

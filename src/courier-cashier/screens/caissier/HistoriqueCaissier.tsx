@@ -1,8 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Loading } from '../../../core/components/Loading';
-import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { toast } from '../../../core/utils/messages';
 import { getDemandeSentOrReceivedByDate } from '../../../requests/api/demande';
@@ -11,10 +8,11 @@ import type { Demande } from '../../../requests/models/Demande';
 import { DemandedActeurAndDate } from '../../../requests/models/DemandedActeurAndDate';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { isAtEnd } from '../../../ui/lists';
-import { Page, useRouteScope } from '../../../ui/nav';
+import { useRouteScope } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
+import { HistoryPage } from '../../components/HistoryPage';
 import { CouserNonCloture } from './CouserNonCloture';
-import { DayFilters, HISTORY_BACKGROUND, SearchRow, TabButtons, showDateMissing } from './historyParts';
+import { SearchRow, showDateMissing } from './historyParts';
 import { TerminatedCourses } from './TerminatedCourses';
 import { DATE_SEARCH_FAILED, SEARCH_PAGE_SIZE, useRecouvrementSearch } from './useRecouvrementSearch';
 
@@ -157,34 +155,27 @@ export function HistoriqueCaissier() {
   }
 
   return (
-    <Page
-      title="Historique"
-      toolbarColor={Colors.white}
-      toolbarTextColor={Colors.black}
-      actions={
-        <IonButton aria-label="Actualiser" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: HISTORY_BACKGROUND }}>
-        <DayFilters startDate={search.startDate} endDate={search.endDate} onStart={search.setStartDate} onEnd={search.setEndDate} />
-        <TabButtons labels={TABS} selected={selectedTab} onSelect={selectTab} />
-        <div style={{ flex: 1, minHeight: 0, paddingTop: 8 }}>
-          {selectedTab === 0 ? (
-            <TerminatedCourses isSearch={search.isSearchMode} isLoading={search.isSearchLoading} recouvrements={search.results} onSearchEnd={search.nextPage} />
-          ) : selectedTab === 1 ? (
-            <CouserNonCloture recouvrements={search.results} isLoading={search.isSearchLoading} onSearchEnd={search.nextPage} />
-          ) : (
-            requestsView
-          )}
-        </div>
+    <HistoryPage
+      search={search}
+      tabs={TABS}
+      selectedTab={selectedTab}
+      onSelectTab={selectTab}
+      onRefresh={onRefresh}
+      searchRow={
         <SearchRow
           isSearching={selectedTab === REQUESTS_TAB ? searchingDemandes : search.isSearching}
           onSearch={onSearch}
           onStopSpinner={() => (selectedTab === REQUESTS_TAB ? setSearchingDemandes(false) : search.stopSpinner())}
         />
-      </div>
-    </Page>
+      }
+    >
+      {selectedTab === 0 ? (
+        <TerminatedCourses isSearch={search.isSearchMode} isLoading={search.isSearchLoading} recouvrements={search.results} onSearchEnd={search.nextPage} />
+      ) : selectedTab === 1 ? (
+        <CouserNonCloture recouvrements={search.results} isLoading={search.isSearchLoading} onSearchEnd={search.nextPage} />
+      ) : (
+        requestsView
+      )}
+    </HistoryPage>
   );
 }

@@ -7,7 +7,6 @@ import {
   layersOutline,
   personOutline,
   receiptOutline,
-  timeOutline,
   walletOutline,
   warning,
 } from 'ionicons/icons';
@@ -20,7 +19,7 @@ import { AcceptRecouvrementPayload } from '../../../recovery/models/AcceptRecouv
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
 import { showDialog, showSheet, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
-import { DetailRow, DetailSection, StatusBadgeRow } from '../../components/BilanDetail';
+import { DetailRow, DetailSection, RecouvrementStatuses } from '../../components/BilanDetail';
 import { dateTimeText, formatBilanAmount, isUvCollection, recouvrementAmount } from '../../components/bilanFormat';
 import {
   ACCEPT_FAILED,
@@ -36,7 +35,7 @@ import {
   readMotif,
   type FieldErrors,
 } from './caisse';
-import { FilteredField } from './FilteredField';
+import { FilteredField } from '../../components/FilteredField';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -214,11 +213,7 @@ export function RecouvrementCaisseSheet({ recouvrement: r }: { recouvrement: Rec
           <DetailRow icon={personOutline} label="Caissier" value={r.caissier?.fullName || 'N/A'} />
           <DetailRow icon={personOutline} label="Demandeur" value={demandeur} />
         </DetailSection>
-        <DetailSection title="Statuts">
-          <StatusBadgeRow label="Recouvrement" statut={r.statutRecouvrement} />
-          <StatusBadgeRow label="Acceptation" statut={r.statutAcceptationRecouvrement} />
-          <DetailRow icon={timeOutline} label="Dernière action" value={dateTimeText(r.dateDerniereAction)} />
-        </DetailSection>
+        <RecouvrementStatuses recouvrement={r} />
         {motif && (
           <DetailSection title="Motif / Observation">
             <div style={{ color: Colors.grey700, fontStyle: 'italic', fontSize: 13 }}>{r.motif}</div>

@@ -33,7 +33,7 @@ import { useRead } from '../../../ui/registry';
 import { Loading } from '../../../core/components/Loading';
 import { formatBilanAmount } from '../../components/bilanFormat';
 import { KINDS, VERSEMENT_FAILED, filterAmountInput, formParties, kindOf, readVersement, type FieldErrors, type Kind } from './caisse';
-import { FilteredField } from './FilteredField';
+import { FilteredField } from '../../components/FilteredField';
 
 const DARK_GREEN = '#388E3C';
 const DARK_RED = '#D32F2F';

@@ -1,14 +1,12 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { Loading } from '../../../core/components/Loading';
-import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { DProvider } from '../../../requests/providers/DProvider';
-import { Page, useRouteScope } from '../../../ui/nav';
+import { useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
+import { HistoryPage } from '../../components/HistoryPage';
 import { CouserNonCloture } from '../caissier/CouserNonCloture';
-import { DayFilters, HISTORY_BACKGROUND, SearchRow, TabButtons, showDateMissing } from '../caissier/historyParts';
+import { SearchRow, showDateMissing } from '../caissier/historyParts';
 import { TerminatedCourses } from '../caissier/TerminatedCourses';
 import { useRecouvrementSearch } from '../caissier/useRecouvrementSearch';
 
@@ -50,30 +48,21 @@ export function CoursierHistoriquePage() {
   }
 
   return (
-    <Page
-      title="Historique"
-      toolbarColor={Colors.white}
-      toolbarTextColor={Colors.black}
-      actions={
-        <IonButton aria-label="Actualiser" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+    <HistoryPage
+      search={search}
+      tabs={['Course terminées', 'Course non cloturée']}
+      selectedTab={selectedTab}
+      onSelectTab={selectTab}
+      onRefresh={onRefresh}
+      searchRow={<SearchRow isSearching={search.isSearching} onSearch={onSearch} onStopSpinner={search.stopSpinner} onClose={search.isSearchMode ? search.close : undefined} />}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: HISTORY_BACKGROUND }}>
-        <DayFilters startDate={search.startDate} endDate={search.endDate} onStart={search.setStartDate} onEnd={search.setEndDate} />
-        <TabButtons labels={['Course terminées', 'Course non cloturée']} selected={selectedTab} onSelect={selectTab} />
-        <div style={{ flex: 1, minHeight: 0, paddingTop: 8 }}>
-          {isLoading ? (
-            <Loading />
-          ) : selectedTab === 1 ? (
-            <CouserNonCloture recouvrements={search.results} isLoading={search.isSearchLoading} onSearchEnd={search.nextPage} />
-          ) : (
-            <TerminatedCourses isSearch={search.isSearchMode} isLoading={search.isSearchLoading} recouvrements={search.results} onSearchEnd={search.nextPage} />
-          )}
-        </div>
-        <SearchRow isSearching={search.isSearching} onSearch={onSearch} onStopSpinner={search.stopSpinner} onClose={search.isSearchMode ? search.close : undefined} />
-      </div>
-    </Page>
+      {isLoading ? (
+        <Loading />
+      ) : selectedTab === 1 ? (
+        <CouserNonCloture recouvrements={search.results} isLoading={search.isSearchLoading} onSearchEnd={search.nextPage} />
+      ) : (
+        <TerminatedCourses isSearch={search.isSearchMode} isLoading={search.isSearchLoading} recouvrements={search.results} onSearchEnd={search.nextPage} />
+      )}
+    </HistoryPage>
   );
 }

@@ -10,22 +10,16 @@ import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
 import type { Reliquat } from '../../../recovery/models/Reliquat';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { afterFrame } from '../../../ui/frame';
-import { navTo } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
-import { CourseCard } from '../../components/CourseCard';
 import { ReliquatCard } from '../../components/ReliquatCard';
+import { WaitingCourses } from '../../components/WaitingCourses';
 import { Lazy, ListDemandeScreen, ListOffAllPoints, named, TrackingPage } from '../../lazyScreens';
 import { BackgroundLocation } from '../../services/BackgroundLocation';
-import { positionInAll, waitingCourses } from './courses';
 
 const WaitingCourse = named(() => import('./WaitingCourse'), 'WaitingCourse');
 const ReliquaPage = named<{ byAgent: boolean }>(() => import('./ReliquaPage'), 'ReliquaPage');
 const CoursierHistoriquePage = named(() => import('./CoursierHistoriquePage'), 'CoursierHistoriquePage');
 const EtatCoursierScreen = named(() => import('./EtatCoursierScreen'), 'EtatCoursierScreen');
-const RecouvrementCardWidget = named<{ model: import('../../../recovery/models/RecouvrementModel').RecouvrementModel; index: number }>(
-  () => import('./RecouvrementCardWidget'),
-  'RecouvrementCardWidget',
-);
 
 export const HOME_RELIQUAT_COUNT = 3;
 
@@ -68,8 +62,6 @@ export function CoursierHome(_props: { flag: boolean }) {
     };
   }, [userprovider, dProvider]);
 
-  const courses = waitingCourses(dProvider.listRecouvrements);
-
   return (
     <div>
       <GridWrapper columns={4} spacing={4}>
@@ -82,28 +74,7 @@ export function CoursierHome(_props: { flag: boolean }) {
         {tile('État de caisse', 'caisse', <EtatCoursierScreen />)}
       </GridWrapper>
       <div style={{ margin: '12px 0' }}>
-        <div style={{ margin: '0 12px' }}>
-          <CText text="En attente de validation" fontWeight={700} fontSize={16} />
-          <CText text="Course en attente" fontWeight={700} fontSize={12} />
-        </div>
-        {courses.length === 0 ? (
-          <div style={{ textAlign: 'center', margin: 8 }}>Vide</div>
-        ) : (
-          courses.map((r) => (
-            <CourseCard
-              key={r.id}
-              recouvrement={r}
-              isAccepted={false}
-              onTap={() =>
-                void navTo(
-                  <Lazy>
-                    <RecouvrementCardWidget model={r} index={positionInAll(dProvider.listRecouvrements, r)} />
-                  </Lazy>,
-                )
-              }
-            />
-          ))
-        )}
+        <WaitingCourses recouvrements={dProvider.listRecouvrements} empty={<div style={{ textAlign: 'center', margin: 8 }}>Vide</div>} />
         <div style={{ margin: '12px 12px 0' }}>
           <CText text="Demandes Reliquat" fontWeight={700} fontSize={12} />
         </div>

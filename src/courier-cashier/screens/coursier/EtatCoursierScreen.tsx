@@ -1,34 +1,25 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   arrowDown,
   arrowDownOutline,
   arrowUp,
   arrowUpOutline,
-  calendarOutline,
-  chevronForward,
-  close,
   documentTextOutline,
   pricetagOutline,
   receiptOutline,
-  refresh,
-  search,
   walletOutline,
 } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Loading } from '../../../core/components/Loading';
-import { Colors, withAlpha } from '../../../core/constants/colors';
-import type { Acteur } from '../../../core/models/Acteur';
+import { Colors } from '../../../core/constants/colors';
 import type { JsonObject } from '../../../core/models/json';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { clock } from '../../../platform/clock';
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
-import { useActorSearch } from '../../../requests/components/useActorSearch';
 import { DProvider } from '../../../requests/providers/DProvider';
 import { Page, showSheet } from '../../../ui/nav';
-import { showDateRangePicker } from '../../../ui/pickers';
-import { useRead, useWatch } from '../../../ui/registry';
+import { useWatch } from '../../../ui/registry';
+import { AgentChooser, BilanActions, BilanPeriod, BilanRow, BilanStatBox, agentBilanTitle, useAgentBilan } from '../../components/AgentBilan';
 import { EmptyState, RecouvrementDetail, VersementDetail } from '../../components/BilanDetail';
 import {
   formatBilanAmount,
@@ -43,47 +34,14 @@ import {
   versementDate,
 } from '../../components/bilanFormat';
 
-export const FIRST_BILAN_DAY = new Date(2026, 3, 4);
+export { FIRST_BILAN_DAY, lastBilanDay } from '../../components/AgentBilan';
+
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const BLUE = '#1976D2';
 
-/** The picker's last day: today, or the first day while today is earlier. */
-export function lastBilanDay(today: Date): Date {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  return day < FIRST_BILAN_DAY ? FIRST_BILAN_DAY : day;
-}
-
-function StatBox({ label, icon, color, amount, fullWidth = false }: { label: string; icon: string; color: string; amount: number; fullWidth?: boolean }) {
-  return (
-    <div data-testid={`stat-${label}`} style={{ flex: 1, padding: 12, borderRadius: 14, background: withAlpha(color, 20), border: `1px solid ${withAlpha(color, 26)}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color, fontSize: 11, fontWeight: 700 }}>
-        <IonIcon icon={icon} aria-hidden="true" />
-        {label.toUpperCase()}
-      </div>
-      <div style={{ color, fontWeight: 800, fontSize: fullWidth ? 22 : 16, marginTop: 4 }}>{`${formatBilanAmount(parseAmount(amount))} F CFA`}</div>
-    </div>
-  );
-}
-
 function Row({ title, subtitle, sign, amount, inflow, icon, onTap }: { title: string; subtitle: string; sign: string; amount: number; inflow: boolean; icon: string; onTap: () => void }) {
-  const color = inflow ? GREEN : RED;
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer' }}
-    >
-      <span style={{ flex: 'none', width: 38, height: 38, borderRadius: 10, background: withAlpha(color, 26), color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 700 }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{subtitle}</span>
-      </span>
-      <span style={{ flex: 'none', color, fontWeight: 800 }}>{`${sign} ${formatBilanAmount(amount)} F`}</span>
-    </button>
-  );
+  return <BilanRow title={title} subtitle={subtitle} amountText={`${sign} ${formatBilanAmount(amount)} F`} color={inflow ? GREEN : RED} icon={icon} onTap={onTap} />;
 }
 
 function TransactionCard({ recouvrement: r }: { recouvrement: RecouvrementModel }) {
@@ -121,64 +79,15 @@ function VersementCard({ versement: v }: { versement: JsonObject }) {
 export function EtatCoursierScreen() {
   const userprovider = useWatch(Userprovider);
   const dProvider = useWatch(DProvider);
-  const agentSearch = useActorSearch('AGENT', { searchEmpty: true, delayMs: 0 });
-  const [selectedAgent, setSelectedAgent] = useState<Acteur>();
   const [tab, setTab] = useState(0);
-  const uProvider = useRead(Userprovider);
-
-  const { searchNow } = agentSearch;
-  useEffect(() => {
-    searchNow();
-  }, [searchNow]);
-
   // Every load ends on the first tab.
-  function loadBilanCroise(agent: Acteur | undefined = selectedAgent): Promise<void> {
-    const user = uProvider.user;
-    if (!agent || !user) return Promise.resolve();
+  const { agentSearch, selectedAgent, leaveAgent, choose, reload, selectDateRange, clearPeriod } = useAgentBilan((agent, user, range) => {
     setTab(0);
-    return dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, { start: dProvider.bilanStartDate, end: dProvider.bilanEndDate });
-  }
-
-  function choose(agent: Acteur) {
-    setSelectedAgent(agent);
-    void loadBilanCroise(agent);
-  }
-
-  async function selectDateRange() {
-    const agent = selectedAgent;
-    const user = uProvider.user;
-    if (!agent || !user) return;
-    const start = dProvider.bilanStartDate;
-    const end = dProvider.bilanEndDate;
-    const range = await showDateRangePicker({
-      firstDate: FIRST_BILAN_DAY,
-      lastDate: lastBilanDay(clock().now()),
-      initialRange: start && end ? { start, end } : undefined,
-      helpText: 'Bilan à partir du 04/04/2026',
-      cancelText: 'ANNULER',
-      saveText: 'VALIDER',
-    });
-    if (!range) return;
-    setTab(0);
-    await dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, { start: range.start, end: range.end });
-  }
-
-  function clearPeriod() {
-    dProvider.clearBilanPeriod();
-    void loadBilanCroise();
-  }
+    return dProvider.getBilanFinancierCroise(agent.id, user.acteur.id, user.token, range);
+  });
 
   const agents = agentSearch.results ?? userprovider.searchResults;
-  const title = selectedAgent ? (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonButton fill="clear" aria-label="Changer d'agent" onClick={() => setSelectedAgent(undefined)} style={{ '--color': Colors.black } as never}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{`Bilan avec ${selectedAgent.fullName}`}</span>
-    </span>
-  ) : (
-    'Sélectionner un Agent'
-  );
+  const title = agentBilanTitle(selectedAgent, leaveAgent, 'Sélectionner un Agent');
 
   return (
     <Page
@@ -188,58 +97,12 @@ export function EtatCoursierScreen() {
       toolbarTextColor={Colors.black}
       contentClassName="etat-coursier"
       actions={
-        selectedAgent && (
-          <>
-            <IonButton aria-label="Période" onClick={() => void selectDateRange()}>
-              <IonIcon slot="icon-only" icon={calendarOutline} />
-            </IonButton>
-            <IonButton aria-label="Actualiser" onClick={() => void loadBilanCroise()}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </>
-        )
+        selectedAgent && <BilanActions onPeriod={() => void selectDateRange()} onRefresh={reload} />
       }
     >
       <div style={{ minHeight: '100%', background: '#F4F7FA' }}>
         {!selectedAgent ? (
-          <>
-            <div style={{ background: Colors.white, borderRadius: '0 0 20px 20px', padding: 12 }}>
-              <IonInput
-                aria-label="Rechercher un agent"
-                placeholder="Rechercher un agent..."
-                value={agentSearch.text}
-                onIonInput={(e) => agentSearch.setText(String(e.detail.value ?? ''))}
-                style={{ background: '#F1F5F9', borderRadius: 12, '--padding-start': '12px' } as never}
-              >
-                <IonIcon slot="start" icon={search} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-              </IonInput>
-            </div>
-            <div style={{ padding: '8px 12px' }}>
-              {agentSearch.searching && agents.length === 0 ? (
-                <Loading />
-              ) : agents.length === 0 ? (
-                <EmptyState text="Aucun agent trouvé" />
-              ) : (
-                agents.map((a) => (
-                  <button
-                    key={a.id}
-                    type="button"
-                    onClick={() => choose(a)}
-                    style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer' }}
-                  >
-                    <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: withAlpha(Colors.deepOrange, 26), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      {a.fullName ? a.fullName.charAt(0).toUpperCase() : '?'}
-                    </span>
-                    <span style={{ flex: 1, minWidth: 0 }}>
-                      <span style={{ display: 'block', fontWeight: 700 }}>{a.fullName}</span>
-                      <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{a.phone}</span>
-                    </span>
-                    <IonIcon icon={chevronForward} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-                  </button>
-                ))
-              )}
-            </div>
-          </>
+          <AgentChooser agentSearch={agentSearch} agents={agents} onChoose={choose} listPadding="8px 12px" />
         ) : dProvider.isLoadingBilan ? (
           <Loading />
         ) : (
@@ -262,21 +125,13 @@ function BilanCroiseTabs({ tab, onTab, dProvider, onClearPeriod }: { tab: number
   return (
     <div style={{ padding: 12 }}>
       <div style={{ display: 'flex', gap: 8 }}>
-        <StatBox label="Recouvrement" icon={arrowDown} color={GREEN} amount={dProvider.bilanTotalEntree} />
-        <StatBox label="Remise" icon={arrowUp} color={RED} amount={dProvider.bilanTotalSortie} />
+        <BilanStatBox label="Recouvrement" icon={arrowDown} color={GREEN} amount={dProvider.bilanTotalEntree} bordered />
+        <BilanStatBox label="Remise" icon={arrowUp} color={RED} amount={dProvider.bilanTotalSortie} bordered />
       </div>
       <div style={{ display: 'flex', marginTop: 8 }}>
-        <StatBox label="Solde Théorique" icon={walletOutline} color={BLUE} amount={dProvider.bilanEtatCaisseReel} fullWidth />
+        <BilanStatBox label="Solde Théorique" icon={walletOutline} color={BLUE} amount={dProvider.bilanEtatCaisseReel} fullWidth bordered />
       </div>
-      {start && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: Colors.white, borderRadius: 12, padding: '6px 10px', marginTop: 10 }}>
-          <IonIcon icon={calendarOutline} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-          <span style={{ flex: 1, fontSize: 13 }}>{`Du ${format(start, 'dd/MM/yyyy')} au ${end ? format(end, 'dd/MM/yyyy') : ''}`}</span>
-          <button type="button" aria-label="Retirer la période" onClick={onClearPeriod} style={{ border: 'none', background: RED, color: Colors.white, borderRadius: 10, width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-      )}
+      <BilanPeriod start={start} end={end} onClear={onClearPeriod} />
       <div role="tablist" style={{ display: 'flex', marginTop: 12, borderBottom: `1px solid ${Colors.grey300}` }}>
         {tabs.map((t, i) => (
           <button

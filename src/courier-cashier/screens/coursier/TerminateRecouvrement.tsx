@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cashOutline, checkmarkCircle, documentTextOutline, personOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../../../core/constants/colors';
@@ -11,6 +11,7 @@ import type { RecouvrementModel } from '../../../recovery/models/RecouvrementMod
 import { DProvider } from '../../../requests/providers/DProvider';
 import { useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
+import { FilteredField } from '../../components/FilteredField';
 import { formatClosingAmount, readClosingAmount } from '../../components/ThousandSeparatorInputFormatter';
 
 const SUMMARY = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
@@ -62,7 +63,6 @@ export function TerminateRecouvrement({ model, index }: TerminateRecouvrementPro
   const [proofPhoto, setProofPhoto] = useState<ImageFile>();
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
-  const input = useRef<HTMLIonInputElement>(null);
   const preview = useMemo(() => (proofPhoto ? URL.createObjectURL(proofPhoto.blob) : undefined), [proofPhoto]);
   useEffect(() => () => {
     if (preview) URL.revokeObjectURL(preview);
@@ -72,15 +72,6 @@ export function TerminateRecouvrement({ model, index }: TerminateRecouvrementPro
   const total = demande.amount ?? 0;
   const collected = model.montantRecouvre ?? 0;
   const rest = total - collected;
-
-  function onAmount(typed: string) {
-    const next = formatClosingAmount(amount, typed);
-    setAmount(next);
-    if (input.current && next !== typed) {
-      input.current.value = next;
-      void input.current.getInputElement().then((el) => el.setSelectionRange(next.length, next.length));
-    }
-  }
 
   async function takePhoto() {
     const file = await pickAndCropImage('camera').catch(() => undefined);
@@ -146,27 +137,18 @@ export function TerminateRecouvrement({ model, index }: TerminateRecouvrementPro
           </div>
         )}
         <Section>Détails de clôture</Section>
-        <div className="ui-form-field">
-          <IonInput
-            ref={input}
-            label="Montant recouvré (CFA)"
-            labelPlacement="floating"
-            fill="outline"
-            placeholder="0.00"
-            inputmode="decimal"
-            value={amount}
-            onIonInput={(e) => onAmount(String(e.detail.value ?? ''))}
-            style={{ fontWeight: 700, fontSize: 18 }}
-            className={error ? 'ion-invalid ion-touched' : undefined}
-          >
-            <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
-          </IonInput>
-          {error && (
-            <div className="ui-field-error" role="alert">
-              {error}
-            </div>
-          )}
-        </div>
+        <FilteredField
+          label="Montant recouvré (CFA)"
+          labelPlacement="floating"
+          placeholder="0.00"
+          inputmode="decimal"
+          value={amount}
+          onChange={setAmount}
+          filter={(typed) => formatClosingAmount(amount, typed)}
+          style={{ fontWeight: 700, fontSize: 18 }}
+          icon={cashOutline}
+          error={error}
+        />
         <button
           type="button"
           onClick={() => void takePhoto()}

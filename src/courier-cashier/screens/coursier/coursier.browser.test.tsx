@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { requestsTo, standin, useOverride } from '../../../../test/standin';
 import { demoActorId, demoUserId } from '../../../../standin/seed';
 import { Acteur } from '../../../core/models/Acteur';
+import { signedInUser } from '../../../core/models/fixtures';
 import { Role, RoleEnum } from '../../../core/models/Role';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { installPlatform } from '../../../platform';
@@ -43,7 +44,7 @@ const course = (id: number, statut = 'WAITING') =>
 
 async function mount() {
   const users = new Userprovider();
-  users.user = { token: 'tok', acteur: actor(9, RoleEnum.COURSIER) } as Userprovider['user'];
+  users.user = signedInUser({ id: 1, username: '70009', acteur: actor(9, RoleEnum.COURSIER), token: 'tok' });
   const dProvider = new DProvider();
   screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => dProvider)} initial={<div>accueil</div>} />);
   return { dProvider, users };
@@ -195,7 +196,7 @@ describe('ReliquaPage', () => {
   ] as const)('byAgent %s lists page 0 of 10 for the signed-in %s, and the host\'s refresh starts again from page 0', async (byAgent, role, path) => {
     const { users } = await mount();
     const acteurId = demoActorId(role);
-    users.user = { token: standin.store.issueToken(demoUserId(role)), acteur: actor(acteurId, RoleEnum[role]) } as Userprovider['user'];
+    users.user = signedInUser({ id: demoUserId(role), username: `7000${acteurId}`, acteur: actor(acteurId, RoleEnum[role]), token: standin.store.issueToken(demoUserId(role)) });
     const ref = createRef<ReliquaPageState>();
     void navTo(byAgent ? <Page title="Hôte"><ReliquaPage ref={ref} byAgent /></Page> : <ReliquaPage ref={ref} byAgent={false} />);
     await expect.poll(() => document.querySelectorAll('button.ion-activatable').length).toBeGreaterThan(1);

@@ -11,11 +11,11 @@ import { navTo, Page, showDialog, showSheet, useRoute, useRouteScope } from '../
 import { useRead } from '../../../ui/registry';
 import { confirmProductReception, mandateAreseau, resultMessage } from '../../api/commandes';
 import { AddFab } from '../../components/AddFab';
-import { CommandeCard, createdText } from '../../components/CommandeCard';
-import { OrderTabs } from '../../components/OrderTabs';
+import { createdText } from '../../components/CommandeCard';
+import { OrderTabList } from '../../components/OrderTabs';
 import { SmoothNetworkImage } from '../../components/SmoothNetworkImage';
 import { fetchLinesUnderDialog } from '../../components/orderDetails';
-import { managerStatusColor, ordersOfTab } from '../../components/orderStatus';
+import { managerStatusColor } from '../../components/orderStatus';
 import { useOrderPages } from '../../components/useOrderPages';
 import { mapStatutToInt, type CommandeModel } from '../../models/CommandeModel';
 import { CreateComande } from '../commandes/CreateComande';
@@ -196,7 +196,6 @@ export function MandateOrConfirmReceptionCommandePage({ mandateMode, confirmMode
     if (created && scope.mounted()) pages.setOrders((old) => [created, ...old]);
   }
 
-  const shown = ordersOfTab(pages.orders, tab);
   return (
     <Page title={<span style={{ fontSize: 18, fontWeight: 'bold' }}>Liste des commandes</span>} toolbarColor={Colors.white} contentRef={contentRef}>
       <div style={{ background: Colors.white, minHeight: '100%', paddingBottom: 88 }}>
@@ -204,10 +203,7 @@ export function MandateOrConfirmReceptionCommandePage({ mandateMode, confirmMode
           <Loading />
         ) : (
           <>
-            <OrderTabs selected={tab} onSelect={setTab} />
-            {shown.map((o, i) => (
-              <CommandeCard key={o.id ?? `i${i}`} dateText={createdText(o.createdAt)} statut={o.statutCommade} numCommande={o.numCommande} onTap={() => void open(o)} />
-            ))}
+            <OrderTabList orders={pages.orders} tab={tab} onTab={setTab} onOpen={(o) => void open(o)} />
             {pages.loading && <Loading />}
           </>
         )}

@@ -10,12 +10,12 @@ import { navTo, Page, showSheet, useRoute, useRouteScope } from '../../../ui/nav
 import { useRead } from '../../../ui/registry';
 import type { CommandeListSuffix } from '../../api/commandes';
 import { AddFab } from '../../components/AddFab';
-import { CommandeCard, createdText, tint } from '../../components/CommandeCard';
+import { tint } from '../../components/CommandeCard';
 import { FullScreenImage } from '../../components/FullScreenImage';
-import { OrderTabs } from '../../components/OrderTabs';
+import { OrderTabList } from '../../components/OrderTabs';
 import { SmoothNetworkImage } from '../../components/SmoothNetworkImage';
 import { fetchLinesUnderDialog } from '../../components/orderDetails';
-import { managerStatusColor, ordersOfTab } from '../../components/orderStatus';
+import { managerStatusColor } from '../../components/orderStatus';
 import { useOrderPages } from '../../components/useOrderPages';
 import type { CommandeModel } from '../../models/CommandeModel';
 import { CreateComande } from './CreateComande';
@@ -160,7 +160,6 @@ export function CommandListPage(props: CommandListPageProps) {
     if (created && scope.mounted()) pages.setOrders((old) => [created, ...old]);
   }
 
-  const shown = ordersOfTab(pages.orders, tab);
   return (
     <Page title={<span style={{ fontSize: 18, fontWeight: 'bold' }}>Liste des commandes</span>} toolbarColor={Colors.white} contentRef={contentRef}>
       <div style={{ background: Colors.white, minHeight: '100%', paddingBottom: 88 }}>
@@ -168,10 +167,7 @@ export function CommandListPage(props: CommandListPageProps) {
           <Loading />
         ) : (
           <>
-            <OrderTabs selected={tab} onSelect={setTab} />
-            {shown.map((o, i) => (
-              <CommandeCard key={o.id ?? `i${i}`} dateText={createdText(o.createdAt)} statut={o.statutCommade} numCommande={o.numCommande} onTap={() => void open(o)} />
-            ))}
+            <OrderTabList orders={pages.orders} tab={tab} onTab={setTab} onOpen={(o) => void open(o)} />
             {!pages.last && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
                 <IonSpinner name="circular" aria-label="Chargement" style={{ color: Colors.deepOrange }} />

@@ -9,14 +9,14 @@ import type { Acteur } from '../../../core/models/Acteur';
 import type { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { dateFormat } from '../../../core/utils/formats';
-import { SPINNER, ToastService } from '../../../core/utils/messages';
+import { ToastService } from '../../../core/utils/messages';
 import { afterFrame } from '../../../ui/frame';
 import { useEndReached } from '../../../ui/lists';
 import { Page, showDialog, showSheet, useRoute, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
-import { resultMessage, sendCommande } from '../../api/commandes';
+import { sendOrder } from '../../components/sendOrder';
 import { AddFab } from '../../components/AddFab';
-import { OrderLineCard } from '../../components/OrderLineCard';
+import { OrderLineCards } from '../../components/OrderLineCard';
 import { SmoothNetworkImage } from '../../components/SmoothNetworkImage';
 import { TopSheet, type TopSheetState } from '../../components/TopSheet';
 import { fetchLinesUnderDialog } from '../../components/orderDetails';
@@ -168,16 +168,9 @@ export function CommdesPage(_props: { flag1: boolean; flag2: boolean; flag3: boo
     const acteurId = user?.acteur.id;
     if (!chosen || acteurId === undefined) return;
     busy.current = true;
-    const payload = new CommandePayload(acteurId, chosen.id, lines.payloads());
-    const result = await scope.withProgress(() => sendCommande(payload, token), SPINNER);
+    const result = await sendOrder(scope, new CommandePayload(acteurId, chosen.id, lines.payloads()), token, SEND_FAILED);
     busy.current = false;
-    if (!scope.mounted()) return;
-    if (!result) {
-      ToastService.showToast(false, SEND_FAILED);
-      return;
-    }
-    ToastService.showToast(result.ok === true, resultMessage(result));
-    if (result.ok === true) scope.close();
+    if (result?.ok === true) scope.close();
   }
 
   async function open(order: CommandeModel) {
@@ -196,18 +189,7 @@ export function CommdesPage(_props: { flag1: boolean; flag2: boolean; flag3: boo
       <div style={{ fontSize: 18, fontWeight: 'bold' }}>Renseigner les infos de la commande</div>
       {hub && <div style={{ color: Colors.grey700, margin: '4px 0 8px' }}>Chef de hub : {hub.fullName}</div>}
       <div ref={linesBox} style={{ height: screen.height * 0.62, overflowY: 'auto' }}>
-        {lines.lines.map((line, i) => (
-          <OrderLineCard
-            key={line.key}
-            line={line}
-            index={i}
-            nameLabel="Nom du produit"
-            qtyLabel="Quantité du produit"
-            onName={(v) => lines.setName(line.key, v)}
-            onQty={(v) => lines.setQty(line.key, v)}
-            onRemove={() => lines.remove(line.key)}
-          />
-        ))}
+        <OrderLineCards lines={lines} qtyLabel="Quantité du produit" />
       </div>
       <button
         type="button"

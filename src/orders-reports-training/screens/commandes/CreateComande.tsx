@@ -6,14 +6,14 @@ import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { SPINNER, ToastService } from '../../../core/utils/messages';
+import { ToastService } from '../../../core/utils/messages';
 import { clock, type TimerId } from '../../../platform/clock';
 import { afterFrame } from '../../../ui/frame';
 import { SearchableSelect } from '../../../ui/forms';
 import { Page, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
-import { resultMessage, sendCommande } from '../../api/commandes';
-import { OrderLineCard } from '../../components/OrderLineCard';
+import { sendOrder } from '../../components/sendOrder';
+import { OrderLineCards } from '../../components/OrderLineCard';
 import { useOrderLines } from '../../components/orderLines';
 import { CommandePayload, type CommandeModel } from '../../models/CommandeModel';
 
@@ -122,16 +122,9 @@ export function CreateComande() {
     const acteurId = prov.user?.acteur.id;
     if (acteurId === undefined) return;
     sending.current = true;
-    const payload = new CommandePayload(acteurId, chefHub.id, lines.payloads());
-    const result = await scope.withProgress(() => sendCommande(payload, token), SPINNER);
+    const result = await sendOrder(scope, new CommandePayload(acteurId, chefHub.id, lines.payloads()), token, SEND_FAILED);
     sending.current = false;
-    if (!scope.mounted()) return;
-    if (!result) {
-      ToastService.showToast(false, SEND_FAILED);
-      return;
-    }
-    ToastService.showToast(result.ok === true, resultMessage(result));
-    if (result.ok === true) scope.close(result.commande as CommandeModel | undefined);
+    if (result?.ok === true) scope.close(result.commande as CommandeModel | undefined);
   }
 
   return (
@@ -166,18 +159,7 @@ export function CreateComande() {
             }
           />
         )}
-        {lines.lines.map((line, i) => (
-          <OrderLineCard
-            key={line.key}
-            line={line}
-            index={i}
-            nameLabel="Nom du produit"
-            qtyLabel="Quantité"
-            onName={(v) => lines.setName(line.key, v)}
-            onQty={(v) => lines.setQty(line.key, v)}
-            onRemove={() => lines.remove(line.key)}
-          />
-        ))}
+        <OrderLineCards lines={lines} qtyLabel="Quantité" />
         <button
           type="button"
           onClick={addLigneCommande}

@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { useRef } from 'react';
-import '../../../ui/forms/forms.css';
+import { useRef, type CSSProperties } from 'react';
+import '../../ui/forms/forms.css';
 
 export interface FilteredFieldProps {
   label: string;
@@ -16,10 +16,12 @@ export interface FilteredFieldProps {
   maxlength?: number;
   counter?: boolean;
   disabled?: boolean;
+  labelPlacement?: 'stacked' | 'floating';
+  style?: CSSProperties;
 }
 
 /** A text field with its message under it; an input filter rewrites the text as it is typed. */
-export function FilteredField({ label, value, onChange, filter, placeholder, icon, error, inputmode, autocapitalize, maxlength, counter, disabled }: FilteredFieldProps) {
+export function FilteredField({ label, value, onChange, filter, placeholder, icon, error, inputmode, autocapitalize, maxlength, counter, disabled, labelPlacement = 'stacked', style }: FilteredFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   function changed(typed: string) {
     const kept = filter ? filter(typed) : typed;
@@ -34,7 +36,7 @@ export function FilteredField({ label, value, onChange, filter, placeholder, ico
       <IonInput
         ref={input}
         label={label}
-        labelPlacement="stacked"
+        labelPlacement={labelPlacement}
         fill="outline"
         placeholder={placeholder}
         inputmode={inputmode}
@@ -43,6 +45,7 @@ export function FilteredField({ label, value, onChange, filter, placeholder, ico
         counter={counter}
         disabled={disabled}
         value={value}
+        style={style}
         className={error ? 'ion-invalid ion-touched' : undefined}
         onIonInput={(e) => changed(String(e.detail.value ?? ''))}
       >
