@@ -72,12 +72,11 @@ test('a point of sale and its agent chat live: messages, read marks and older pa
   // Older messages load near the top.
   await expect(page.getByText('(1)', { exact: false }).filter({ hasText: 'Bonjour, le dépôt de ce matin est bien arrivé ? (1)' })).toHaveCount(0);
   const scroller = page.locator('ion-content').last();
-  for (let i = 0; i < 5; i++) {
+  // Each scroll to the top asks for one older page: scroll again until the oldest one is in.
+  await expect(async () => {
     await scroller.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo({ top: 0 }));
-    if ((await page.getByText('Bonjour, le dépôt de ce matin est bien arrivé ? (1)').count()) > 0) break;
-    await page.waitForTimeout(400);
-  }
-  await expect(page.getByText('Bonjour, le dépôt de ce matin est bien arrivé ? (1)')).toHaveCount(1);
+    await expect(page.getByText('Bonjour, le dépôt de ce matin est bien arrivé ? (1)')).toHaveCount(1, { timeout: 1500 });
+  }).toPass({ timeout: 30_000 });
 
   // Back in the list (opened from the new-chat sheet, it is not reloaded): the refresh shows the
   // agent's reply as new, since a message that arrives while the screen is open is not marked read.
