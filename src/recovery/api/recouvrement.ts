@@ -1,5 +1,6 @@
 import { serviceUrl } from '../../core/config';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
+import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, asObject, hasValue, isJsonObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import type { DemandedActeurAndDate } from '../../requests/models/DemandedActeurAndDate';
@@ -115,7 +116,7 @@ export async function terminateRecouvre(
     const form = new FormData();
     form.append('recouvrement', JSON.stringify({ coursierId, recouvrementId, montantRecouvre, ...(recu ? { numeroRecu: recu } : {}) }));
     if (file) appendFile(form, 'file', file);
-    const reply = await fetch(url('terminate-recouvrement'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const reply = await sessionFetch(url('terminate-recouvrement'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       return { Message: looseText(body, 'message') ?? 'Une erreur est survenue', ok: looseBool(body, 'ok') ?? false };

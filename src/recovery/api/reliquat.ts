@@ -1,5 +1,6 @@
 import { serviceUrl } from '../../core/config';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
+import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, asObject, hasValue, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import { Demande } from '../../requests/models/Demande';
@@ -68,7 +69,7 @@ export async function sendReliquat(
     const form = new FormData();
     form.append('reliquat', JSON.stringify({ coursierId, pointId, amount, typeReliquat }));
     appendFile(form, 'file', file);
-    const reply = await fetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const reply = await sessionFetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     console.debug(body);
@@ -81,7 +82,7 @@ export async function sendReliquat(
 
 export async function markReliquatAsProcessed(id: number, token: string): Promise<ProcessedResult | undefined> {
   try {
-    const reply = await fetch(serviceUrl(`reliquats/mark-as-processed/${id}`), { method: 'POST', headers: bearerJsonHeaders(token) });
+    const reply = await sessionFetch(serviceUrl(`reliquats/mark-as-processed/${id}`), { method: 'POST', headers: bearerJsonHeaders(token) });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return { message: looseText(body, 'message') ?? 'Erreur lors de la mise à jour', ok: false };
     return { message: looseText(body, 'message'), ok: looseBool(body, 'ok'), data: body.data };
@@ -104,7 +105,7 @@ export async function sendApprovisionnementDirect(
 ): Promise<ApprovisionnementResult | undefined> {
   try {
     const body = { agentId, coursierId, pdvId, amount, natureDemande, typeRecouvrement: 'STANDARD', statutDemande, statutAcceptation };
-    const reply = await fetch(serviceUrl('demandes/send-approvisionnement-direct'), {
+    const reply = await sessionFetch(serviceUrl('demandes/send-approvisionnement-direct'), {
       method: 'POST',
       headers: bearerJsonHeaders(token),
       body: JSON.stringify(body),
