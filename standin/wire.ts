@@ -70,6 +70,17 @@ export function formObject(value: unknown): Record<string, unknown> | undefined 
   }
 }
 
+/** A multipart body with every part of a name (repeated parts as a list); none for a body that is not multipart. */
+export type MultipartForm = Record<string, string | File | (string | File)[]>;
+
+export async function multipartForm(c: Context<StandinEnv>): Promise<MultipartForm | undefined> {
+  try {
+    return (await c.req.parseBody({ all: true })) as MultipartForm;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A multipart upload: the record's JSON part and the "file" part; nothing of a body that is not multipart. */
 export async function multipart(c: Context<StandinEnv>, field: string): Promise<{ json?: Record<string, unknown>; file?: File }> {
   let form: Record<string, string | File>;

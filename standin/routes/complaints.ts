@@ -4,7 +4,7 @@ import { findActor, findUser } from '../seed';
 import { AUDIO_FOLDER, type SeedComplaint } from '../seed/complaints';
 import { localDateTime } from '../seed/dates';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
-import { actorJson, jsonObject, safeUploadName } from '../wire';
+import { actorJson, formObject, jsonObject, multipartForm, safeUploadName, type MultipartForm } from '../wire';
 import type { Store } from '../store';
 
 const ROOT = `${SERVICE_ROOT}/reclammations`;
@@ -46,29 +46,7 @@ function page(store: Store, list: SeedComplaint[], pageNo: number, size: number)
   };
 }
 
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function multipart(c: Context<StandinEnv>): Promise<Form | undefined> {
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The "payload" text part; as the backend does, a payload sent as a file is refused. */
-function payload(form: Form): Record<string, unknown> | undefined {
-  const part = form.payload;
-  if (typeof part !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(part);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function filePart(form: Form, name: string): File | undefined {
+function filePart(form: MultipartForm, name: string): File | undefined {
   const part = form[name];
   return part instanceof File && part.size > 0 ? part : undefined;
 }
@@ -111,8 +89,9 @@ export function register(app: StandinApp, store: Store): void {
   });
 
   app.post(`${ROOT}/create-reclammation`, auth, async (c) => {
-    const form = await multipart(c);
-    const body = form && payload(form);
+    const form = await multipartForm(c);
+    // A text part holding JSON; sent as a file it is refused, as the backend does.
+    const body = form && formObject(form.payload);
     const pointId = wholeNumber(body?.pointId);
     if (!form || !body || pointId === undefined) return c.json(BAD, 400);
     // A complaint is filed in the caller's own name.
@@ -141,8 +120,9 @@ export function register(app: StandinApp, store: Store): void {
   });
 
   app.post(`${ROOT}/answer-reclammation`, auth, async (c) => {
-    const form = await multipart(c);
-    const body = form && payload(form);
+    const form = await multipartForm(c);
+    // A text part holding JSON; sent as a file it is refused, as the backend does.
+    const body = form && formObject(form.payload);
     const reclamationId = wholeNumber(body?.reclamationId);
     const reponduParId = wholeNumber(body?.reponduParId);
     if (!form || !body || reclamationId === undefined || reponduParId === undefined) return c.json(BAD, 400);

@@ -4,7 +4,7 @@ import { findActor } from '../seed';
 import { COURIER_FOLDER, mailRecipients, type MailTypeEnvoi, type SeedMail } from '../seed/mail';
 import { localDateTime } from '../seed/dates';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
-import { actorJson, jsonObject, safeUploadName } from '../wire';
+import { actorJson, formObject, jsonObject, multipartForm, safeUploadName, type MultipartForm } from '../wire';
 import type { Store } from '../store';
 
 const ROOT = `${SERVICE_ROOT}/couriers`;
@@ -43,29 +43,7 @@ function mailJson(store: Store, mail: SeedMail, viewerId: number) {
   };
 }
 
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function multipart(c: Context<StandinEnv>): Promise<Form | undefined> {
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The "courier" part, a plain text field holding JSON: the backend refuses it as a file. */
-function courierPart(form: Form): Record<string, unknown> | undefined {
-  const part = form.courier;
-  if (typeof part !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(part);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function fileParts(form: Form): File[] {
+function fileParts(form: MultipartForm): File[] {
   const parts = form.files;
   return (Array.isArray(parts) ? parts : parts === undefined ? [] : [parts]).filter((p): p is File => p instanceof File);
 }
@@ -94,8 +72,9 @@ export function register(app: StandinApp, store: Store): void {
   });
 
   app.post(`${ROOT}/send-courier`, auth, async (c) => {
-    const form = await multipart(c);
-    const body = form && courierPart(form);
+    const form = await multipartForm(c);
+    // A text part holding JSON; sent as a file it is refused, as the backend does.
+    const body = form && formObject(form.courier);
     if (!form || !body) return c.json(BAD, 400);
     const senderId = wholeNumber(body.senderId);
     const typeEnvoi = body.typeEnvoi as MailTypeEnvoi;
