@@ -1,14 +1,8 @@
 import { expect, test } from './fixtures';
+import { logIn } from './session';
 
 /** The amounts of the requests that other flows send to the same agent, each flow its own. */
 const OTHER_FLOWS = /(73\s500|64\s250|41\s300|42\s300|43\s700),00/u;
-
-async function logIn(page: import('@playwright/test').Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
 
 test('the agent refuses a waiting cash request from his home with a motive', async ({ page }) => {
   await logIn(page, '70000001');

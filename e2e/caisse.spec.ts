@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const API = '/tamsabelno';
+import { apiLogin, apiPost } from './session';
 
 async function logIn(page: Page, phone: string) {
   await page.getByPlaceholder('Téléphone').fill(phone);
@@ -9,26 +8,14 @@ async function logIn(page: Page, phone: string) {
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-async function apiLogin(request: APIRequestContext, phone: string): Promise<{ token: string; acteurId: number }> {
-  const reply = await request.post(`${API}/auth/login`, { data: { username: phone, password: 'demo1234' } });
-  const body = (await reply.json()) as { data: { token: string; user?: { acteur: { id: number } }; acteur?: { id: number } } };
-  return { token: body.data.token, acteurId: (body.data.user ?? body.data).acteur!.id };
-}
-
-async function post(request: APIRequestContext, token: string, path: string, data: object) {
-  const reply = await request.post(`${API}/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: { id: number } }).data;
-}
-
 /** A cash request of the point of sale, accepted by its agent and handed to the cash desk. */
 async function handToCashDesk(request: APIRequestContext, amount: number): Promise<number> {
   const point = await apiLogin(request, '70000005');
   const agent = await apiLogin(request, '70000001');
   const cashier = await apiLogin(request, '70000006');
-  const demande = await post(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
-  await post(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
-  const recouvrement = await post(request, agent.token, 'recouvrements/send-recouvrement-to-caisse', { agentId: agent.acteurId, demandeId: demande.id, caissierId: cashier.acteurId });
+  const demande = await apiPost(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
+  await apiPost(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
+  const recouvrement = await apiPost(request, agent.token, 'recouvrements/send-recouvrement-to-caisse', { agentId: agent.acteurId, demandeId: demande.id, caissierId: cashier.acteurId });
   return recouvrement.id;
 }
 

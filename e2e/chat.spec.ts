@@ -1,18 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logIn } from './session';
 
 // The flows share one stand-in: this file's steps build on each other in one conversation.
 test.describe.configure({ mode: 'serial' });
 
 const AGENT_ACTOR = 101;
 const CONVERSATION = 1;
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
 
 /**
  * The agent's side. Of the homes built so far only the point of sale's has the chat tile, so the

@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 const POINT = '70000005';
 const FINANCE = '70000008';

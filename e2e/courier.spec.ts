@@ -1,16 +1,10 @@
 import { expect, test } from './fixtures';
+import { logIn } from './session';
 
 const COURIER = '70000002';
 const COURIER_ACTOR = 102;
 const WHERE = { latitude: 12.6123, longitude: -7.9876 };
 const PHOTO = 'public/assets/ICON-TAMSA/caisse.png';
-
-async function logIn(page: import('@playwright/test').Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
 
 test.use({ geolocation: WHERE, permissions: ['geolocation'] });
 

@@ -2,13 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { expect, test } from './fixtures';
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 /** The local day `days` days before today. */
 function daysAgo(days: number): Date {

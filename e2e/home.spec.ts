@@ -1,11 +1,5 @@
 import { expect, test } from './fixtures';
-
-async function logIn(page: import('@playwright/test').Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 test('a super administrator gets the generic body, the slides and the request screen', async ({ page }) => {
   await logIn(page, '70000009');

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 async function openMailbox(page: Page) {
   await page.getByRole('button', { name: 'Courrier', exact: true }).click();

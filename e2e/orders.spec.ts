@@ -1,12 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 /** The analyst's home comes with the network-development homes: until then his step goes through the backend. */
 async function analystMakesVoucher(request: APIRequestContext, numCommande: string, jpeg: string) {

@@ -1,11 +1,5 @@
 import { expect, test } from './fixtures';
-
-async function logIn(page: import('@playwright/test').Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { logIn } from './session';
 
 const grouped = (n: number) => new Intl.NumberFormat('fr-FR').format(n);
 

@@ -1,33 +1,15 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiLogin, apiPost, logIn } from './session';
 
 const API = '/tamsabelno';
-
-async function logIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Téléphone').fill(phone);
-  await page.getByPlaceholder('Mot de passe').fill('demo1234');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-async function apiLogin(request: APIRequestContext, phone: string): Promise<{ token: string; acteurId: number }> {
-  const reply = await request.post(`${API}/auth/login`, { data: { username: phone, password: 'demo1234' } });
-  const body = (await reply.json()) as { data: { token: string; user?: { acteur: { id: number } }; acteur?: { id: number } } };
-  return { token: body.data.token, acteurId: (body.data.user ?? body.data).acteur!.id };
-}
-
-async function post(request: APIRequestContext, token: string, path: string, data: object) {
-  const reply = await request.post(`${API}/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: { id: number } }).data;
-}
 
 /** A cash request of the point of sale to its agent, accepted by him. */
 async function acceptedCashRequest(request: APIRequestContext, amount: number): Promise<number> {
   const point = await apiLogin(request, '70000005');
   const agent = await apiLogin(request, '70000001');
-  const demande = await post(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
-  await post(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
+  const demande = await apiPost(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
+  await apiPost(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
   return demande.id;
 }
 
@@ -88,8 +70,8 @@ test('the network side reads its refused request, with the motive, from the hist
   test.setTimeout(60_000);
   const dev = await apiLogin(request, '70000003');
   const finance = await apiLogin(request, '70000008');
-  const demande = await post(request, dev.token, 'demandes/create-demande', { senderId: dev.acteurId, receiverId: finance.acteurId, amount: 63_900, natureDemande: 'ESPECE' });
-  await post(request, finance.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: finance.acteurId, statutDemande: 'REJTECTED', motif: 'Hors budget' });
+  const demande = await apiPost(request, dev.token, 'demandes/create-demande', { senderId: dev.acteurId, receiverId: finance.acteurId, amount: 63_900, natureDemande: 'ESPECE' });
+  await apiPost(request, finance.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: finance.acteurId, statutDemande: 'REJTECTED', motif: 'Hors budget' });
 
   await logIn(page, '70000003');
   await page.getByRole('button', { name: 'Historiques', exact: true }).click();

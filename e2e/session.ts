@@ -1,0 +1,26 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const API = '/tamsabelno';
+
+/** Opens the app and logs in a demo account through the login screen. */
+export async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Téléphone').fill(phone);
+  await page.getByPlaceholder('Mot de passe').fill('demo1234');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** A demo account's bearer and actor id, as its app would get them (the courier's reply has no "user"). */
+export async function apiLogin(request: APIRequestContext, phone: string): Promise<{ token: string; acteurId: number }> {
+  const reply = await request.post(`${API}/auth/login`, { data: { username: phone, password: 'demo1234' } });
+  const body = (await reply.json()) as { data: { token: string; user?: { acteur: { id: number } }; acteur?: { id: number } } };
+  return { token: body.data.token, acteurId: (body.data.user ?? body.data).acteur!.id };
+}
+
+/** A JSON POST as the app sends it; fails the flow unless the backend accepts it. */
+export async function apiPost(request: APIRequestContext, token: string, path: string, data: object) {
+  const reply = await request.post(`${API}/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return ((await reply.json()) as { data: { id: number } }).data;
+}
