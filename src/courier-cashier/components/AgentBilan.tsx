@@ -131,26 +131,31 @@ export function AgentChooser({ agentSearch, agents, onChoose, listPadding }: { a
         ) : agents.length === 0 ? (
           <EmptyState text="Aucun agent trouvé" />
         ) : (
-          agents.map((a) => (
-            <button
-              key={a.id}
-              type="button"
-              onClick={() => onChoose(a)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer' }}
-            >
-              <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: withAlpha(Colors.deepOrange, 26), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {a.fullName ? a.fullName.charAt(0).toUpperCase() : '?'}
-              </span>
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ display: 'block', fontWeight: 700 }}>{a.fullName}</span>
-                <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{a.phone}</span>
-              </span>
-              <IonIcon icon={chevronForward} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-            </button>
-          ))
+          agents.map((a) => <InitialActorRow key={a.id} acteur={a} onTap={onChoose} />)
         )}
       </div>
     </>
+  );
+}
+
+/** An actor to choose: his initial in a badge, his name over his phone, a chevron. */
+export function InitialActorRow({ acteur, onTap, className }: { acteur: Acteur; onTap(acteur: Acteur): void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={() => onTap(acteur)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer', color: 'inherit' }}
+    >
+      <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: withAlpha(Colors.deepOrange, 26), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {acteur.fullName ? acteur.fullName.charAt(0).toUpperCase() : '?'}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontWeight: 700 }}>{acteur.fullName}</span>
+        <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{acteur.phone}</span>
+      </span>
+      <IonIcon icon={chevronForward} style={{ color: Colors.deepOrange }} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { bicycleOutline, chevronForward, closeCircle, search, walletOutline } from 'ionicons/icons';
+import { bicycleOutline, closeCircle, search, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Loading } from '../../core/components/Loading';
 import { Colors, withAlpha } from '../../core/constants/colors';
@@ -10,6 +10,7 @@ import { navTo, Page } from '../../ui/nav';
 import { PullToRefresh } from '../../ui/lists';
 import { afterFrame } from '../../ui/frame';
 import { useRead } from '../../ui/registry';
+import { InitialActorRow } from '../../courier-cashier/components/AgentBilan';
 import { BilanCaissierAgent, BilanCaissierPage } from './BilanCaissierPage';
 import { BilanCoursierAgent, BilanCoursierPage } from './BilanCoursierPage';
 
@@ -137,22 +138,7 @@ export function EtatCaisseScreen() {
             <PullToRefresh onRefresh={() => handleRefresh()} />
             <div style={{ padding: '4px 12px 24px' }}>
               {rows.map((a) => (
-                <button
-                  key={a.id}
-                  type="button"
-                  className="etat-caisse-row"
-                  onClick={() => void navTo(balanceScreenFor(tab, viewerRole, a))}
-                  style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, margin: '6px 0', border: 'none', borderRadius: 12, background: Colors.white, textAlign: 'left', cursor: 'pointer', color: 'inherit' }}
-                >
-                  <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, background: withAlpha(Colors.deepOrange, 26), color: Colors.deepOrange, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    {a.fullName ? a.fullName.charAt(0).toUpperCase() : '?'}
-                  </span>
-                  <span style={{ flex: 1, minWidth: 0 }}>
-                    <span style={{ display: 'block', fontWeight: 700 }}>{a.fullName}</span>
-                    <span style={{ display: 'block', fontSize: 12, color: Colors.grey600 }}>{a.phone}</span>
-                  </span>
-                  <IonIcon icon={chevronForward} style={{ color: Colors.deepOrange }} aria-hidden="true" />
-                </button>
+                <InitialActorRow key={a.id} acteur={a} className="etat-caisse-row" onTap={(actor) => void navTo(balanceScreenFor(tab, viewerRole, actor))} />
               ))}
             </div>
           </>
