@@ -45,6 +45,7 @@ async function openChatWithAgent(page: Page) {
 }
 
 test('a point of sale and its agent chat live: messages, read marks and older pages', async ({ page, browser }) => {
+  test.setTimeout(60_000);
   await openChatWithAgent(page);
   const agentContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
   const agent = await agentSession(agentContext.request);
@@ -66,11 +67,17 @@ test('a point of sale and its agent chat live: messages, read marks and older pa
   // Older messages load near the top.
   await expect(page.getByText('(1)', { exact: false }).filter({ hasText: 'Bonjour, le dépôt de ce matin est bien arrivé ? (1)' })).toHaveCount(0);
   const scroller = page.locator('ion-content').last();
-  // Each scroll to the top asks for one older page: scroll again until the oldest one is in.
+  // Each scroll near the top asks for one older page (a scroll that ends where the list already stood
+  // fires no event, so each try moves away first): scroll again until the oldest page is in.
   await expect(async () => {
-    await scroller.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo({ top: 0 }));
+    await scroller.evaluate(async (el: HTMLIonContentElement) => {
+      const list = await el.getScrollElement();
+      list.scrollTo({ top: 400 });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      list.scrollTo({ top: 0 });
+    });
     await expect(page.getByText('Bonjour, le dépôt de ce matin est bien arrivé ? (1)')).toHaveCount(1, { timeout: 1500 });
-  }).toPass({ timeout: 30_000 });
+  }).toPass({ timeout: 25_000 });
 
   // Back in the list (opened from the new-chat sheet, it is not reloaded): the refresh shows the
   // agent's reply as new, since a message that arrives while the screen is open is not marked read.
