@@ -7,19 +7,22 @@ export interface CButtomProps {
   onTap: () => void;
   loading?: boolean;
   hideIcon?: boolean;
+  /** The button's box; 300 × 50 unless a screen names another. */
+  width?: number | string;
+  height?: number;
 }
 
 /** The shared send button. It runs `onTap` on every tap, busy or not: callers guard themselves. */
-export function CButtom({ label, onTap, loading = false, hideIcon = false }: CButtomProps) {
+export function CButtom({ label, onTap, loading = false, hideIcon = false, width = 300, height = 50 }: CButtomProps) {
   return (
     <button
       type="button"
       onClick={onTap}
       aria-busy={loading || undefined}
       style={{
-        width: 300,
+        width,
         maxWidth: '100%',
-        height: 50,
+        height,
         borderRadius: 8,
         border: 'none',
         background: Colors.deepOrange,

@@ -1,0 +1,18 @@
+import { Page } from '../../../ui/nav';
+
+export interface CreationListeProps {
+  /** The visit type a tapped row hands on to the visit form. */
+  typeVisite?: string;
+  typeCreation: string;
+  byType: boolean;
+  readOnly: boolean;
+}
+
+/** Shown until this screen is built. */
+export function CreationListe(_props: CreationListeProps) {
+  return (
+    <Page title="Liste des créations ">
+      <div style={{ padding: 16, textAlign: 'center' }}>Cet écran n'est pas disponible.</div>
+    </Page>
+  );
+}
