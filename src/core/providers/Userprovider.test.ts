@@ -201,6 +201,7 @@ describe('Userprovider lookups', () => {
     const previous = [User.fromJson(loginReply()).acteur];
     p.searchResults = previous;
     expect(await p.deepSearchActeurs('awa', 'tok', 'POINT', { isCustom: true })).toEqual([]);
+    expect(await p.deepSearchActeurs('awa', 'tok', 'POINT', { isCustom: true, strict: true })).toBeUndefined();
     expect(await p.deepSearchActeurs('awa', 'tok', 'POINT')).toBe(false);
     expect(p.searchResults).toBe(previous);
     expect(notified).not.toHaveBeenCalled();

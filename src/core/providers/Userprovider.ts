@@ -192,20 +192,24 @@ export class Userprovider extends ChangeNotifier {
     }
   }
 
-  /** With `isCustom` the found actors go to the caller (an empty list on failure) and nothing is stored. */
-  deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options: { isCustom: true }): Promise<Acteur[]>;
+  /**
+   * With `isCustom` the found actors go to the caller (an empty list on failure) and nothing is
+   * stored; with `strict` too, a failed search gives undefined, so the caller can say so.
+   */
+  deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options: { isCustom: true; strict: true }): Promise<Acteur[] | undefined>;
+  deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options: { isCustom: true; strict?: false }): Promise<Acteur[]>;
   deepSearchActeurs(searchTerm: string, token: string, typeActeur: string, options?: { isCustom?: false }): Promise<boolean>;
   async deepSearchActeurs(
     searchTerm: string,
     token: string,
     typeActeur: string,
-    { isCustom = false }: { isCustom?: boolean } = {},
-  ): Promise<boolean | Acteur[]> {
+    { isCustom = false, strict = false }: { isCustom?: boolean; strict?: boolean } = {},
+  ): Promise<boolean | Acteur[] | undefined> {
     const search = isCustom ? 0 : ++this.searches;
     const session = this.session;
     const result = await deepSearch(searchTerm, token, typeActeur);
     const found = result?.stat === true && !this.stale(session) ? result.acteur : undefined;
-    if (isCustom) return found ?? [];
+    if (isCustom) return strict ? found : (found ?? []);
     // Search boxes search as they are typed in: an older reply arriving last must not win.
     if (!found || search !== this.searches) return false;
     this.searchResults = found;

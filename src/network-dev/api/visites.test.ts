@@ -43,7 +43,6 @@ describe('getVisiteByTypeOrForAnalysteReseau', () => {
     ['a refusal', { kind: 'status', status: 403, body: { ok: false, message: 'Accès refusé' } }, { Message: 'Accès refusé', ok: false }],
     ['a lost connection', { kind: 'drop' }, { Message: undefined, ok: false }],
     ['a broken body', { kind: 'brokenBody' }, undefined],
-    ['a page with an unreadable visit', { kind: 'status', status: 200, body: { ok: true, data: { content: [{ id: 1 }] } } }, undefined],
     ['a page without content', { kind: 'status', status: 200, body: { ok: true, data: {} } }, undefined],
   ] as const)('gives %s as %j', async (_, failure, expected) => {
     standin.failOnce({ path: `${ROOT}/get-visites-by-type` }, failure);
@@ -51,6 +50,15 @@ describe('getVisiteByTypeOrForAnalysteReseau', () => {
     expect(result).toEqual(expected);
     expect(toast).toHaveBeenCalledTimes(failure.kind === 'drop' ? 1 : 0);
   });
+});
+
+it('leaves out an unreadable visit with a console line and keeps the rest of its page', async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const good = { id: 2, typeVisite: 'ANIMATION', visitor: { id: 7, typeActeur: { name: 'SUPERVISEUR' } } };
+  standin.failOnce({ path: `${ROOT}/get-visites-by-type` }, { kind: 'status', status: 200, body: { ok: true, data: { content: [{ id: 1 }, good, { ...good, id: 3, latitude: 'nord' }] } } });
+  const result = await getVisiteByTypeOrForAnalysteReseau(tokenOf('ANALYSTE_RESEAU'), new VisitePage({ page: 0, size: 20, typeVisite: 'ANIMATION' }));
+  expect(result?.visites?.map((v) => v.id)).toEqual([2]);
+  expect(warn).toHaveBeenCalledTimes(2);
 });
 
 describe('accepteOrRejecteVisite', () => {

@@ -17,6 +17,19 @@ export function visitePhotoUrl(filePath: string): string {
   return `${dowload}/visite/${encodeURIComponent(filePath)}`;
 }
 
+/** One visit that cannot be read is left out, so that the rest of its page still shows. */
+function readableVisits(content: unknown[]): VisiteModel[] {
+  const visits: VisiteModel[] = [];
+  for (const item of content) {
+    try {
+      visits.push(VisiteModel.FromJson(item));
+    } catch (error) {
+      console.warn('Visite illisible ignorée: ', error);
+    }
+  }
+  return visits;
+}
+
 /** A page of one visit type: all of them without an actor id, else those of the analyst's network. */
 export async function getVisiteByTypeOrForAnalysteReseau(token: string, page: VisitePage): Promise<VisiteListResult | undefined> {
   try {
@@ -28,24 +41,26 @@ export async function getVisiteByTypeOrForAnalysteReseau(token: string, page: Vi
       return messageOf(body);
     }
     const content = asList(asObject(body.data, 'data').content, 'content');
-    return { ...messageOf(body), visites: content.map((item) => VisiteModel.FromJson(item)) };
+    return { ...messageOf(body), visites: readableVisits(content) };
   } catch (error) {
     console.error('Erreur getVisiteByTypeOrForAnalysteReseau: ', error);
     return undefined;
   }
 }
 
+/** With `timeoutMs`, a wait that ends replies "ok" false with a message saying the decision may have gone through. */
 export async function accepteOrRejecteVisite(
   statutCreation: string,
   token: string,
   validatorId: number,
   visiteId: number,
+  { timeoutMs }: { timeoutMs?: number } = {},
 ): Promise<MessageResult | undefined> {
   try {
     const url = serviceUrl('visites/accept-or-reject-visite');
     const body = { validatorId, visiteId, statutCreation };
     console.log(url, body);
-    const reply = await MyHttpClient.post(url, bearerJsonHeaders(token), { body });
+    const reply = await MyHttpClient.post(url, bearerJsonHeaders(token), { body, timeoutMs });
     const decoded = await decodeJsonObject(reply);
     if (reply.status !== 200) console.log(decoded);
     return messageOf(decoded);

@@ -26,8 +26,11 @@ export function positionText(acteur: Pick<Acteur, 'latitude' | 'longitude'>): st
   return `Lat: ${acteur.latitude.toFixed(5)} \nLong: ${acteur.longitude.toFixed(5)}`;
 }
 
-/** The maps service's public search link for a position; the position is one encoded query value. */
-export function mapsSearchUrl(latitude: number, longitude: number): string {
+/**
+ * The maps service's public search link for a position; the position is one encoded query value.
+ * A caller may pass the coordinates already written as it wants them ("12.0").
+ */
+export function mapsSearchUrl(latitude: number | string, longitude: number | string): string {
   const url = new URL('https://www.google.com/maps/search/');
   url.search = new URLSearchParams({ api: '1', query: `${latitude},${longitude}` }).toString();
   return url.href;

@@ -105,6 +105,21 @@ describe('visits', () => {
     expect(vi.mocked(getVisiteByTypeOrForAnalysteReseau).mock.calls[3][1].toJson()).toMatchObject({ acteurId: 44, page: 0 });
   });
 
+  it('drops the page of a load that a clearing overtook, so the emptied list starts again at page 0', async () => {
+    let answer!: (r: { ok: boolean; visites: VisiteModel[] }) => void;
+    vi.mocked(getVisiteByTypeOrForAnalysteReseau)
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+      .mockResolvedValueOnce({ ok: true, visites: [visite(5)] });
+    const running = p.getVisite(undefined, true, TOKEN, 'ANIMATION');
+    p.clearVisites();
+    answer({ ok: true, visites: [visite(1)] });
+    await running;
+    expect([p.listVisites, p.pageVisites]).toEqual([[], 0]);
+    await p.getVisite(undefined, false, TOKEN, 'ANIMATION');
+    expect([ids(p.listVisites), p.pageVisites]).toEqual([[5], 1]);
+    expect(vi.mocked(getVisiteByTypeOrForAnalysteReseau).mock.calls[1][1].page).toBe(0);
+  });
+
   it('the history reads one page of 10 for the visitor and stores nothing', async () => {
     const reply = { content: [{ id: 1 }, { id: 2 }] };
     vi.mocked(getVisitesByVisitor).mockResolvedValueOnce(reply);

@@ -35,6 +35,8 @@ export class D2Provider extends ChangeNotifier {
 
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
+  /** Moves on each time the visit list is emptied: a page asked for before belongs to the old list. */
+  private visitRun = 0;
 
   /**
    * The shell and the point's body both ask for the shortcuts when the home opens: a load that is
@@ -79,22 +81,38 @@ export class D2Provider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the visit list; the reply to a page asked for before is dropped. */
+  clearVisites(): void {
+    this.visitRun++;
+    this.listVisites = [];
+    this.pageVisites = 0;
+    this.notifyListeners();
+  }
+
   /** Without an actor id, every visit of the type. */
   async getVisite(acteurId: number | null | undefined, refresh: boolean, token: string, typeVisite: string): Promise<VisiteListResult | undefined> {
     const session = this.session;
     if (refresh) {
+      this.visitRun++;
       this.listVisites = [];
       this.pageVisites = 0;
     }
+    const run = this.visitRun;
     const page = new VisitePage({ page: this.pageVisites, size: VISITE_PAGE, acteurId: acteurId ?? null, typeVisite });
     const result = await getVisiteByTypeOrForAnalysteReseau(token, page);
-    if (session !== this.session) return result;
+    if (session !== this.session || run !== this.visitRun) return result;
     if (result?.ok === true) {
       this.listVisites = [...this.listVisites, ...(result.visites ?? [])];
       this.pageVisites++;
     }
     this.notifyListeners();
     return result;
+  }
+
+  /** A decision on a visit of the list shows at once, without a reload. */
+  setVisiteStatut(visit: VisiteModel, statutCreation: string): void {
+    visit.statutCreation = statutCreation;
+    this.notifyListeners();
   }
 
   /** Stores nothing: the history tab keeps its own pages. */

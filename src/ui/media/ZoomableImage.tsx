@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { MAX_SCALE, pinch, type Point, type ViewTransform } from './pinch';
+import { MAX_SCALE, MIN_SCALE, pinch, type Point, type ViewTransform } from './pinch';
 import './media.css';
 
 const IDENTITY: ViewTransform = { scale: 1, x: 0, y: 0 };
@@ -14,6 +14,8 @@ export interface ZoomableImageProps {
   alt?: string;
   /** How far two fingers may zoom in (4 unless said otherwise). */
   maxScale?: number;
+  /** How far two fingers may zoom out (the natural size unless said otherwise). */
+  minScale?: number;
   /** Shown over the area until the image has loaded. */
   loading?: ReactNode;
   /** Shown instead of the image when it cannot be loaded. */
@@ -21,8 +23,8 @@ export interface ZoomableImageProps {
   testId?: string;
 }
 
-/** An image that fills its area; two fingers zoom it (from its natural size up to `maxScale`) and pan it. */
-export function ZoomableImage({ src, alt = '', maxScale = MAX_SCALE, loading, error, testId }: ZoomableImageProps) {
+/** An image that fills its area; two fingers zoom it (from `minScale` up to `maxScale`) and pan it. */
+export function ZoomableImage({ src, alt = '', maxScale = MAX_SCALE, minScale = MIN_SCALE, loading, error, testId }: ZoomableImageProps) {
   const [view, setView] = useState(IDENTITY);
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src, status: 'loading' });
   const status = state.src === src ? state.status : 'loading';
@@ -48,7 +50,7 @@ export function ZoomableImage({ src, alt = '', maxScale = MAX_SCALE, loading, er
     if (!pointers.current.has(e.pointerId)) return;
     pointers.current.set(e.pointerId, local(e));
     const to = pair();
-    if (gesture.current && to) setView(pinch(gesture.current.start, gesture.current.from, to, maxScale));
+    if (gesture.current && to) setView(pinch(gesture.current.start, gesture.current.from, to, maxScale, minScale));
   };
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
     pointers.current.delete(e.pointerId);

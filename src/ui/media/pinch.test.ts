@@ -18,7 +18,8 @@ describe('pinch', () => {
     expect(got.y).toBeCloseTo(expected.y);
   });
 
-  it('caps at the scale the view asks for', () => {
+  it('caps at the scales the view asks for', () => {
     expect(pinch(identity, [p(0, 0), p(10, 0)], [p(0, 0), p(100, 0)], 2).scale).toBe(2);
+    expect(pinch(identity, [p(0, 0), p(100, 0)], [p(0, 0), p(10, 0)], 4, 0.5).scale).toBe(0.5);
   });
 });

@@ -20,10 +20,10 @@ const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b
  * Where the view goes when two fingers move from `from` to `to`: scaled by how much their distance
  * changed, and moved so that the point that was between them stays between them.
  */
-export function pinch(start: ViewTransform, from: [Point, Point], to: [Point, Point], maxScale = MAX_SCALE): ViewTransform {
+export function pinch(start: ViewTransform, from: [Point, Point], to: [Point, Point], maxScale = MAX_SCALE, minScale = MIN_SCALE): ViewTransform {
   const d0 = distance(from[0], from[1]);
   const ratio = d0 > 0 ? distance(to[0], to[1]) / d0 : 1;
-  const scale = Math.min(maxScale, Math.max(MIN_SCALE, start.scale * ratio));
+  const scale = Math.min(maxScale, Math.max(minScale, start.scale * ratio));
   const m0 = middle(from[0], from[1]);
   const m1 = middle(to[0], to[1]);
   const held = { x: (m0.x - start.x) / start.scale, y: (m0.y - start.y) / start.scale };
