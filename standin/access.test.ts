@@ -6,6 +6,11 @@ const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
 const cashier = demoActorId('CAISSIER');
 const page = { page: 0, size: 10 };
+const supervisor = demoActorId('SUPERVISEUR');
+const analyst = demoActorId('ANALYSTE_RESEAU');
+const photo = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+const visitFiled = (me: number, target: { creationId?: number; pointVenteId?: number }) =>
+  JSON.stringify({ typeVisite: target.creationId ? 'VISITE' : 'VISITE_JOURNALIERE', visitorId: me, creationId: null, pointVenteId: null, ...target, latitude: '0.0', longitude: '0.0', observation: 'RAS' });
 
 /** Who may read or act for whom, from the screens that open each call. */
 const table: AccessTable = {
@@ -109,6 +114,74 @@ const table: AccessTable = {
     route: (seed) => ({ method: 'GET', path: `couriers/read-courier/${seed.mail.mails[0].id}` }),
     allowed: ['AGENT'],
     denied: ['RESP_FINANCE', 'POINT'],
+  },
+  'every creation of a type': {
+    route: () => ({ method: 'POST', path: 'creations/get-creation-by-type', json: { ...page, typeCreation: 'PDV' } }),
+    allowed: ['RESP_CONFORMITE', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],
+    denied: ['SUPERVISEUR', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'the creations a supervisor is to visit': {
+    route: () => ({ method: 'POST', path: 'creations/get-creations-for-superviseur', json: { ...page, acteurId: supervisor, typeCreation: 'PDV' } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'the creations an analyst requested': {
+    route: () => ({ method: 'POST', path: 'creations/get-creations-for-analyste-reseau', json: { ...page, acteurId: analyst, typeCreation: 'HUB' } }),
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['SUPERVISEUR', 'RESPONSABLE_ZONE', 'POINT'],
+  },
+  'requesting a creation in one’s own name': {
+    route: (_, me) => ({
+      method: 'POST',
+      path: 'creations/make-creation',
+      form: { creation: JSON.stringify({ fullName: 'Kiosque', phone: '66000001', comment: '', isAccepted: true, creatorId: me, typeCreation: 'PDV', validatorId: supervisor, pointVenteId: null }), file: photo() },
+    }),
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['SUPERVISEUR', 'RESPONSABLE_DEV_RESEAU', 'POINT'],
+  },
+  'finalising a trained creation one requested': {
+    route: (seed, me) => {
+      const trained = seed.creations.items.find((c) => c.statutCreation === 'TRAINED' && c.creatorId === analyst)!;
+      return { method: 'POST', path: 'creations/finalize-creation', json: { acteurId: me, creationId: trained.id, orangeMoneyphone: '77000001', quartier: 'Missira', agenId: agent } };
+    },
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['RESPONSABLE_DEV_RESEAU', 'SUPERVISEUR', 'POINT'],
+  },
+  'every visit of a type': {
+    route: () => ({ method: 'POST', path: 'visites/get-visites-by-type', json: { ...page, acteurId: null, typeVisite: 'ANIMATION' } }),
+    allowed: ['ANALYSTE_RESEAU', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['SUPERVISEUR', 'POINT'],
+  },
+  'the creation visits of an analyst': {
+    route: () => ({ method: 'POST', path: 'visites/get-visittes-for-analyste-reseau', json: { ...page, acteurId: analyst, typeVisite: 'VISITE' } }),
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['SUPERVISEUR', 'HIERARCHIE'],
+  },
+  'a supervisor’s visit history': {
+    route: () => ({ method: 'GET', path: `visites/filter?visitorId=${supervisor}&type=VISITE_JOURNALIERE&page=0&size=10` }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['ANALYSTE_RESEAU', 'POINT'],
+  },
+  'deciding on the visit of a creation one requested': {
+    route: (seed, me) => {
+      const visit = seed.visits.items.find((v) => v.statutCreation === 'VISITED' && seed.creations.items.find((c) => c.id === v.creationId)?.creatorId === analyst)!;
+      return { method: 'POST', path: 'visites/accept-or-reject-visite', json: { validatorId: me, visiteId: visit.id, statutCreation: 'ACCEPTED' } };
+    },
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['RESPONSABLE_DEV_RESEAU', 'SUPERVISEUR', 'HIERARCHIE'],
+  },
+  'filing the visit of a creation one was named for': {
+    route: (seed, me) => {
+      const waiting = seed.creations.items.find((c) => c.statutCreation === 'WAITING' && c.validatorId === supervisor)!;
+      return { method: 'POST', path: 'visites/create-visite', form: { visite: visitFiled(me, { creationId: waiting.id }), file: photo() } };
+    },
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'filing a field visit in one’s own name': {
+    route: (seed, me) => ({ method: 'POST', path: 'visites/create-visite', form: { visite: visitFiled(me, { pointVenteId: seed.actors.find((a) => a.typeActeur.name === 'POINT')!.id }), file: photo() } }),
+    allowed: ['SUPERVISEUR', 'RESPONSABLE_ZONE'],
+    denied: ['ANALYSTE_RESEAU', 'COMMERCIAUX', 'POINT'],
   },
 };
 

@@ -3,7 +3,7 @@ import { demoUser, type RoleCode, type SeedData } from './seed';
 import { SERVICE_ROOT } from './types';
 import { buildMultipart } from '../src/core/http/multipart';
 
-/** One call as a route's screens make it; `form` parts are sent as multipart (a JSON part as a text part of type JSON). */
+/** One call as a route's screens make it; `form` parts are sent as multipart (a JSON part as a text part of type JSON, a Blob as a file). */
 export interface AccessCall {
   method: 'GET' | 'POST';
   /** Under the service root, with its query. */
@@ -31,9 +31,11 @@ export function accessCases(table: AccessTable): [string, RoleCode, boolean][] {
 
 function bodyOf(call: AccessCall): { body?: BodyInit; headers: Record<string, string> } {
   if (call.form) {
-    const parts = Object.entries(call.form).map(([name, value]) =>
-      typeof value === 'string' ? { name, text: value } : { name, text: JSON.stringify(value), contentType: 'application/json; charset=utf-8' },
-    );
+    const parts = Object.entries(call.form).map(([name, value]) => {
+      if (typeof value === 'string') return { name, text: value };
+      if (value instanceof Blob) return { name, blob: value, fileName: `${name}.jpg` };
+      return { name, text: JSON.stringify(value), contentType: 'application/json; charset=utf-8' };
+    });
     const { body, contentType } = buildMultipart(parts);
     return { body, headers: { 'Content-Type': contentType } };
   }

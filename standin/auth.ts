@@ -48,6 +48,15 @@ export const READS_ANY_DASHBOARD: readonly RoleCode[] = ['HIERARCHIE'];
 export const READS_COURIERS_AND_CASHIERS: readonly RoleCode[] = ['AGENT', 'RESP_FINANCE', ...HIERARCHY_HOME];
 /** Supervisors and the hierarchy read all requests. */
 export const READS_ALL_REQUESTS: readonly RoleCode[] = ['SUPERVISEUR', 'RESPONSABLE_ZONE', ...HIERARCHY_HOME];
+/** The compliance officer (training) and the hierarchy list every creation of a type. */
+export const READS_ALL_CREATIONS: readonly RoleCode[] = ['RESP_CONFORMITE', ...HIERARCHY_HOME];
+/** The analyst and the hierarchy read every visit of a type. */
+export const READS_ALL_VISITS: readonly RoleCode[] = ['ANALYSTE_RESEAU', ...HIERARCHY_HOME];
+/** Only the network analyst requests creations and decides on visits. */
+export const DECIDES_CREATIONS: readonly RoleCode[] = ['ANALYSTE_RESEAU'];
+/** Supervisors and zone managers, whose home is the supervisor's, file visits. */
+export const FILES_VISITS: readonly RoleCode[] = ['SUPERVISEUR', 'RESPONSABLE_ZONE'];
+
 /** The managers of the complaint reply sheet: the finance officer and the hierarchy. */
 export const ANSWERS_COMPLAINTS: readonly RoleCode[] = ['RESP_FINANCE', ...HIERARCHY_HOME];
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { requireAuth } from '../auth';
+import { DECIDES_CREATIONS, READS_ALL_CREATIONS, callerOf, denied, requireAuth, type AccessRule } from '../auth';
 import { findActor, findUser, type SeedData } from '../seed';
 import type { SeedCreation } from '../seed/creations';
 import { SERVICE_ROOT, type StandinApp } from '../types';
@@ -64,20 +64,23 @@ export function register(app: StandinApp, store: Store): void {
   const list = (items: SeedCreation[], page: number, size: number) =>
     pageOf([...items].sort((a, b) => b.id - a.id).map((c) => creationJson(store.data, c)), page, size);
 
-  const listRoute = (path: string, pick: (body: Record<string, unknown>) => SeedCreation[] | undefined) =>
+  // A list of one actor's creations is his own; the list of a whole type, the roles' of `rule`.
+  const listRoute = (path: string, rule: AccessRule, pick: (body: Record<string, unknown>) => SeedCreation[] | undefined) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const page = wholeNumber(body?.page);
       const size = wholeNumber(body?.size);
       const picked = body ? pick(body) : undefined;
       if (page === undefined || size === undefined || size < 1 || !picked) return c.json(INVALID, 400);
+      const refused = denied(store, c, rule, [body?.acteurId as number | undefined]);
+      if (refused) return refused;
       return c.json({ ok: true, message: 'Liste des créations', data: list(picked, page, size) });
     });
 
   const ofType = (body: Record<string, unknown>) => (TYPES.includes(body.typeCreation as string) ? creations().filter((x) => x.typeCreation === body.typeCreation) : undefined);
-  listRoute('get-creation-by-type', ofType);
-  listRoute('get-creations-for-superviseur', (body) => ofType(body)?.filter((x) => x.validatorId === body.acteurId));
-  listRoute('get-creations-for-analyste-reseau', (body) => ofType(body)?.filter((x) => x.creatorId === body.acteurId));
+  listRoute('get-creation-by-type', { self: false, roles: READS_ALL_CREATIONS }, ofType);
+  listRoute('get-creations-for-superviseur', {}, (body) => ofType(body)?.filter((x) => x.validatorId === body.acteurId));
+  listRoute('get-creations-for-analyste-reseau', {}, (body) => ofType(body)?.filter((x) => x.creatorId === body.acteurId));
 
   app.post(`${ROOT}/make-creation`, auth, async (c) => {
     const { json: p, file } = await multipart(c, 'creation');
@@ -85,6 +88,7 @@ export function register(app: StandinApp, store: Store): void {
       return c.json(INVALID, 400);
     }
     if (p.creatorId !== callerActorId(store, c.get('userId'))) return c.json(FORBIDDEN, 403);
+    if (!DECIDES_CREATIONS.includes(callerOf(store, c).role!)) return c.json(FORBIDDEN, 403);
     const validator = typeof p.validatorId === 'number' ? findActor(store.data, p.validatorId) : undefined;
     const point = typeof p.pointVenteId === 'number' ? findActor(store.data, p.pointVenteId) : undefined;
     if (p.validatorId != null && !validator) return c.json({ ok: false, message: 'Superviseur introuvable' }, 400);
@@ -134,6 +138,8 @@ export function register(app: StandinApp, store: Store): void {
     if (acteurId !== callerActorId(store, c.get('userId'))) return c.json(FORBIDDEN, 403);
     const creation = creations().find((x) => x.id === creationId);
     if (!creation) return c.json({ ok: false, message: 'Création introuvable' }, 404);
+    // The analyst finalises the creations he requested.
+    if (creation.creatorId !== acteurId) return c.json(FORBIDDEN, 403);
     if (creation.statutCreation !== 'TRAINED') return c.json({ ok: false, message: "Cette création n'est pas prête à être finalisée" }, 400);
     if (findActor(store.data, agenId)?.typeActeur.name !== 'AGENT') return c.json({ ok: false, message: 'Agent introuvable' }, 400);
     if (!orangeMoneyphone.trim() || !quartier.trim()) return c.json({ ok: false, message: 'Le numéro Orange Money et le quartier sont obligatoires' }, 400);

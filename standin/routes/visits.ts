@@ -1,4 +1,4 @@
-import { requireAuth } from '../auth';
+import { DECIDES_CREATIONS, FILES_VISITS, READS_ALL_VISITS, callerOf, denied, requireAuth, type AccessRule } from '../auth';
 import { findActor, type SeedData } from '../seed';
 import { CHECKLIST_KEYS, VISIT_TYPES, type SeedVisit, type VisitType } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp } from '../types';
@@ -58,18 +58,20 @@ export function register(app: StandinApp, store: Store): void {
   const visits = () => store.data.visits.items;
   const newestFirst = (items: SeedVisit[]) => [...items].sort((a, b) => b.id - a.id).map((v) => visitJson(store.data, v));
 
-  const listRoute = (path: string, pick: (type: VisitType, acteurId: unknown) => SeedVisit[]) =>
+  const listRoute = (path: string, rule: AccessRule, pick: (type: VisitType, acteurId: unknown) => SeedVisit[]) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const page = wholeNumber(body?.page);
       const size = wholeNumber(body?.size);
       if (!body || page === undefined || size === undefined || size < 1 || !isVisitType(body.typeVisite)) return c.json(INVALID, 400);
+      const refused = denied(store, c, rule, [body.acteurId as number | undefined]);
+      if (refused) return refused;
       return c.json({ ok: true, message: 'Liste des visites', data: pageOf(newestFirst(pick(body.typeVisite, body.acteurId)), page, size) });
     });
 
-  listRoute('get-visites-by-type', (type) => visits().filter((v) => v.typeVisite === type));
+  listRoute('get-visites-by-type', { self: false, roles: READS_ALL_VISITS }, (type) => visits().filter((v) => v.typeVisite === type));
   // The analyst's network: the visits he filed and those of the creations he requested.
-  listRoute('get-visittes-for-analyste-reseau', (type, acteurId) =>
+  listRoute('get-visittes-for-analyste-reseau', {}, (type, acteurId) =>
     visits().filter((v) => {
       if (v.typeVisite !== type) return false;
       const creation = v.creationId === null ? undefined : store.data.creations.items.find((c) => c.id === v.creationId);
@@ -86,6 +88,8 @@ export function register(app: StandinApp, store: Store): void {
     if (!Number.isInteger(visitorId) || !isVisitType(type) || !Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) {
       return c.json(INVALID, 400);
     }
+    const refused = denied(store, c, {}, [visitorId]);
+    if (refused) return refused;
     return c.json(pageOf(newestFirst(visits().filter((v) => v.visitorId === visitorId && v.typeVisite === type)), page, size));
   });
 
@@ -93,8 +97,12 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     if (!body || typeof body.visiteId !== 'number' || !DECISIONS.includes(body.statutCreation as string)) return c.json(INVALID, 400);
     if (body.validatorId !== callerActorId(store, c.get('userId'))) return c.json(FORBIDDEN, 403);
+    if (!DECIDES_CREATIONS.includes(callerOf(store, c).role!)) return c.json(FORBIDDEN, 403);
     const visit = visits().find((v) => v.id === body.visiteId);
     if (!visit) return c.json({ ok: false, message: 'Visite introuvable' }, 404);
+    const decided = visit.creationId === null ? undefined : store.data.creations.items.find((x) => x.id === visit.creationId);
+    // A creation visit is decided by the analyst who requested the creation.
+    if (decided && decided.creatorId !== body.validatorId) return c.json(FORBIDDEN, 403);
     if (visit.statutCreation !== 'VISITED') return c.json({ ok: false, message: 'Cette visite a déjà été traitée' }, 400);
     const status = body.statutCreation as 'ACCEPTED' | 'REJECTED';
     const now = nowText();
@@ -108,6 +116,7 @@ export function register(app: StandinApp, store: Store): void {
     const { json: p, file } = await multipart(c, 'visite');
     if (!p || !(file instanceof File) || !isVisitType(p.typeVisite)) return c.json(INVALID, 400);
     if (p.visitorId !== callerActorId(store, c.get('userId'))) return c.json(FORBIDDEN, 403);
+    if (!FILES_VISITS.includes(callerOf(store, c).role!)) return c.json(FORBIDDEN, 403);
     const latitude = decimal(p.latitude);
     const longitude = decimal(p.longitude);
     const ids = {
@@ -120,6 +129,8 @@ export function register(app: StandinApp, store: Store): void {
     if (latitude === undefined || longitude === undefined || Object.values(ids).some((id) => id === undefined)) return c.json(INVALID, 400);
     const creation = ids.creationId == null ? undefined : store.data.creations.items.find((x) => x.id === ids.creationId);
     if (ids.creationId != null && !creation) return c.json({ ok: false, message: 'Création introuvable' }, 404);
+    // A creation is visited by the supervisor the analyst named.
+    if (creation && creation.validatorId !== p.visitorId) return c.json(FORBIDDEN, 403);
     if (creation && creation.statutCreation !== 'WAITING') return c.json({ ok: false, message: 'Cette création a déjà été visitée' }, 400);
     if (!creation && (ids.pointVenteId == null || !findActor(store.data, ids.pointVenteId))) {
       return c.json({ ok: false, message: 'Point de vente introuvable' }, 400);

@@ -26,11 +26,11 @@ describe('getCreationByTypeAndActeur', () => {
   const page = (acteurId: number) => new CreationActeurePage({ page: 0, size: 20, acteurId, typeCreation: 'HUB' });
 
   it.each([
-    ['by type, whatever the supervisor flag', true, true, 'get-creation-by-type', { size: 20, page: 0, typeCreation: 'HUB' }],
-    ['for the supervisor', false, true, 'get-creations-for-superviseur', { page: 0, size: 20, acteurId: SUPERVISOR, typeCreation: 'HUB' }],
-    ['for the analyst', false, false, 'get-creations-for-analyste-reseau', { page: 0, size: 20, acteurId: SUPERVISOR, typeCreation: 'HUB' }],
-  ])('lists %s', async (_, byType, superviseur, path, body) => {
-    const result = await getCreationByTypeAndActeur(page(SUPERVISOR), byType, superviseur, tokenOf('SUPERVISEUR'));
+    ['by type, whatever the supervisor flag', 'RESP_CONFORMITE', true, true, 'get-creation-by-type', { size: 20, page: 0, typeCreation: 'HUB' }],
+    ['for the supervisor', 'SUPERVISEUR', false, true, 'get-creations-for-superviseur', { page: 0, size: 20, acteurId: SUPERVISOR, typeCreation: 'HUB' }],
+    ['for the analyst', 'SUPERVISEUR', false, false, 'get-creations-for-analyste-reseau', { page: 0, size: 20, acteurId: SUPERVISOR, typeCreation: 'HUB' }],
+  ] as const)('lists %s', async (_, role, byType, superviseur, path, body) => {
+    const result = await getCreationByTypeAndActeur(page(SUPERVISOR), byType, superviseur, tokenOf(role));
     const sent = lastRequest(`${ROOT}/${path}`, 'POST');
     expect(Object.entries(sent?.json as object)).toEqual(Object.entries(body));
     expect(sent?.headers['content-type']).toBe('application/json; charset=UTF-8');
