@@ -6,6 +6,13 @@ const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
 const cashier = demoActorId('CAISSIER');
 const page = { page: 0, size: 10 };
+const reportBody = (commercialId: number) => ({
+  ...Object.fromEntries(['repos', 'kit', 'commentaireCommercial'].map((k) => [k, 'non'])),
+  ...Object.fromEntries(['stockKit', 'ca', 'stockCa', 'esimCa', 'stockEsimCa', 'simData', 'stockSimData', 'ventePhone', 'sockPhone', 'venteTezal', 'sockTezal', 'soucriptionOM', 'identificationClient', 'miseAjourOM', 'maxit', 'depot', 'retrait'].map((k) => [k, 1])),
+  montantDepot: 1500,
+  montantRetrait: 0.5,
+  commercialId,
+});
 
 /** Who may read or act for whom, from the screens that open each call. */
 const table: AccessTable = {
@@ -104,6 +111,21 @@ const table: AccessTable = {
     route: (seed) => ({ method: 'GET', path: `couriers/get-files-for-courier/${seed.mail.mails[0].id}` }),
     allowed: ['AGENT', 'RESP_FINANCE'],
     denied: ['POINT', 'COURSIER'],
+  },
+  'filing a daily report in the commercial’s name': {
+    route: () => ({ method: 'POST', path: 'reports/send-report', json: reportBody(demoActorId('COMMERCIAUX')) }),
+    allowed: ['COMMERCIAUX'],
+    denied: ['POINT', 'CHEF_HUB', 'HIERARCHIE', 'AGENT'],
+  },
+  'filing a daily report in one’s own name': {
+    route: (_seed, me) => ({ method: 'POST', path: 'reports/send-report', json: reportBody(me) }),
+    allowed: ['COMMERCIAUX'],
+    denied: ['POINT', 'AGENT', 'RESP_COM', 'SUPERVISEUR'],
+  },
+  'the daily reports the bearer may read': {
+    route: () => ({ method: 'POST', path: 'reports/get-reports', json: page }),
+    allowed: ['COMMERCIAUX', 'CHEF_HUB', 'HIERARCHIE', 'RESP_COM', 'RESPONSABLE_DEV_RESEAU', 'RESPONSABLE_DIR_ZONE'],
+    denied: ['POINT', 'AGENT', 'SUPERVISEUR', 'RESP_CONFORMITE'],
   },
   'the read mark of a mail to the agent': {
     route: (seed) => ({ method: 'GET', path: `couriers/read-courier/${seed.mail.mails[0].id}` }),
