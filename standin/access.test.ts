@@ -132,6 +132,21 @@ const table: AccessTable = {
     allowed: ['AGENT'],
     denied: ['RESP_FINANCE', 'POINT'],
   },
+  'the couriers’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/get-tracking-data/COURSIER' }),
+    allowed: ['AGENT', 'RESP_FINANCE', 'ANALYSTE_RESEAU', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the supervisors’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/tracking-by-post-dev-reseau/SUPERVISEUR' }),
+    allowed: ['ANALYSTE_RESEAU', 'RESPONSABLE_DEV_RESEAU', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the points’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/get-tracking-data/POINT' }),
+    allowed: ['AGENT', 'RESP_FINANCE', 'COURSIER', 'CAISSIER', 'SUPERVISEUR', 'RESPONSABLE_ZONE', 'RESP_CONFORMITE', 'ANALYSTE_RESEAU', 'RESPONSABLE_DIR_ZONE'],
+    denied: ['POINT'],
+  },
 };
 
 describe('stand-in access rules', () => {
