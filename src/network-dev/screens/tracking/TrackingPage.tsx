@@ -1,6 +1,6 @@
 import { Page } from '../../../ui/nav';
 
-export type TrackingView = 'coursiers' | 'points' | 'superviseurs';
+export type TrackingView = 'coursiers' | 'points' | 'supervisors';
 
 /** Shown until this screen is built. */
 export function TrackingPage(_props: { views: readonly TrackingView[] }) {
