@@ -4,12 +4,14 @@ import { logIn } from './session';
 
 const HIERARCHIE = '70000004';
 
-// The password check draws one number at each home opening: kept at or above 0.5, it never asks.
 test.beforeEach(async ({ page }) => {
+  // The password check draws one number at each home opening: kept at or above 0.5, it never asks.
   await page.addInitScript(() => {
     const draw = Math.random.bind(Math);
     Math.random = () => 0.5 + draw() / 2;
   });
+  // The stand-in keeps one push token per actor and the push flows own the hierarchy's: these pages keep theirs to themselves.
+  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
 });
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
