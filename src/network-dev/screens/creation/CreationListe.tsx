@@ -6,6 +6,11 @@ export interface CreationListeProps {
   typeCreation: string;
   byType: boolean;
   readOnly: boolean;
+  /** The period of the last search of the history page; none before any. */
+  start?: Date;
+  end?: Date;
+  /** Moves on each "Chercher" of the history page, even with the same dates. */
+  searchKey?: number;
 }
 
 /** Shown until this screen is built. */
