@@ -66,6 +66,11 @@ test('the hierarchy opens the map, the recoveries, its vault and the cash state'
   await expect(page.getByText('Toutes les fonctionnalités', { exact: true })).toBeVisible();
   await tile(page, 'Tracking').click();
   await expect(page.locator('ion-title', { hasText: 'Tracking' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Tracker les superviseurs/u })).toBeVisible();
+  await page.getByRole('button', { name: /Tracker les coursiers/u }).click();
+  const map = page.getByRole('region', { name: 'Carte' });
+  await expect(map.getByRole('button', { name: 'Ibrahim Coulibaly', exact: true })).toBeVisible();
+  await back();
   await back();
   await tile(page, 'Rapport récouvrement').click();
   await expect(page.getByText('Tous les recouvrements')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiLogin, apiPost, logIn } from './session';
+import { logIn } from './session';
 
 const LABELS = [
   'Repos', 'Kit', 'Stock Kit', 'CA', 'Stock CA', 'eSIM CA', 'Stock eSIM CA', 'SIM Data', 'Stock SIM Data', 'Vente Phone', 'Stock Phone',
@@ -19,7 +19,7 @@ async function logOut(page: Page) {
   await page.getByRole('button', { name: 'OUI' }).click();
 }
 
-test('a commercial files his daily report, finds it in his list, and the hub chief and the hierarchy read it', async ({ page, request }) => {
+test('a commercial files his daily report, finds it in his list, and the hub chief and the hierarchy read it', async ({ page }) => {
   const kit = `K${Date.now() % 1_000_000}`;
   const comment = `Forte demande de SIM au marché ${kit}`;
   await logIn(page, '70000012');
@@ -51,10 +51,23 @@ test('a commercial files his daily report, finds it in his list, and the hub chi
   await expect(page.getByTestId('row').filter({ hasText: 'Montant Dépôt' })).toHaveText(`Montant Dépôt${amount} FCFA`);
   await expect(page.getByText(comment)).toBeVisible();
 
-  // The hierarchy's home gets its reports tile with the network-development homes: until then, its reading goes through the backend.
-  const { token } = await apiLogin(request, '70000004');
-  const first = (await apiPost(request, token, 'reports/get-reports', { page: 0, size: 10 })) as unknown as { content: { kit: string; montantDepot: number }[] };
-  expect(first.content.find((r) => r.kit === kit)).toMatchObject({ montantDepot: 1_500_000 });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await logOut(page);
+
+  // The hierarchy: its password check kept from asking, and the push flows' token for this actor left alone.
+  await page.addInitScript(() => {
+    const draw = Math.random.bind(Math);
+    Math.random = () => 0.5 + draw() / 2;
+  });
+  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
+  await logIn(page, '70000004');
+  const reportsTile = page.getByRole('button', { name: 'Rapport EO & HUB', exact: true });
+  if ((await reportsTile.count()) === 0) await page.getByRole('button', { name: 'Voir toutes les fonctionnalités' }).click();
+  await reportsTile.first().click();
+  await page.getByRole('button', { name: new RegExp(`KITS ${kit}`, 'u') }).click();
+  await expect(page.getByRole('heading', { name: 'Souleymane Doumbia' })).toBeVisible();
+  await expect(page.getByTestId('row').filter({ hasText: 'Montant Dépôt' })).toHaveText(`Montant Dépôt${amount} FCFA`);
 });
 
 test('a hub files a day off from its home and finds it in its reports', async ({ page }) => {
