@@ -5,6 +5,7 @@ import { demoActorId, findActor } from './seed';
 const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
 const cashier = demoActorId('CAISSIER');
+const supervisor = demoActorId('SUPERVISEUR');
 const page = { page: 0, size: 10 };
 
 /** Who may read or act for whom, from the screens that open each call. */
@@ -109,6 +110,21 @@ const table: AccessTable = {
     route: (seed) => ({ method: 'GET', path: `couriers/read-courier/${seed.mail.mails[0].id}` }),
     allowed: ['AGENT'],
     denied: ['RESP_FINANCE', 'POINT'],
+  },
+  'the creations a supervisor is to visit': {
+    route: () => ({ method: 'POST', path: 'creations/get-creations-for-superviseur', json: { page: 0, size: 2, acteurId: supervisor, typeCreation: 'PDV' } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'a supervisor’s visit history': {
+    route: () => ({ method: 'GET', path: `visites/filter?visitorId=${supervisor}&type=VISIBILITY&page=0&size=10` }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'HIERARCHIE', 'POINT'],
+  },
+  'a position report in the supervisor’s name': {
+    route: () => ({ method: 'POST', path: 'acteurs/track-acteur', json: { acteurId: supervisor, latitude: 12.6, longitude: -8 } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'COURSIER'],
   },
 };
 
