@@ -5,6 +5,7 @@ import { demoActorId, findActor } from './seed';
 const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
 const cashier = demoActorId('CAISSIER');
+const supervisor = demoActorId('SUPERVISEUR');
 const page = { page: 0, size: 10 };
 const reportBody = (commercialId: number) => ({
   ...Object.fromEntries(['repos', 'kit', 'commentaireCommercial'].map((k) => [k, 'non'])),
@@ -146,6 +147,21 @@ const table: AccessTable = {
     route: () => ({ method: 'GET', path: 'acteurs/get-tracking-data/POINT' }),
     allowed: ['AGENT', 'RESP_FINANCE', 'COURSIER', 'CAISSIER', 'SUPERVISEUR', 'RESPONSABLE_ZONE', 'RESP_CONFORMITE', 'ANALYSTE_RESEAU', 'RESPONSABLE_DIR_ZONE'],
     denied: ['POINT'],
+  },
+  'the creations a supervisor is to visit': {
+    route: () => ({ method: 'POST', path: 'creations/get-creations-for-superviseur', json: { page: 0, size: 2, acteurId: supervisor, typeCreation: 'PDV' } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'a supervisor’s visit history': {
+    route: () => ({ method: 'GET', path: `visites/filter?visitorId=${supervisor}&type=VISIBILITY&page=0&size=10` }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'HIERARCHIE', 'POINT'],
+  },
+  'a position report in the supervisor’s name': {
+    route: () => ({ method: 'POST', path: 'acteurs/track-acteur', json: { acteurId: supervisor, latitude: 12.6, longitude: -8 } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'COURSIER'],
   },
 };
 

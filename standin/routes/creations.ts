@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { requireAuth } from '../auth';
+import { denied, requireAuth } from '../auth';
 import { findActor, findUser, type SeedData } from '../seed';
 import type { SeedCreation } from '../seed/creations';
 import { SERVICE_ROOT, type StandinApp } from '../types';
@@ -64,19 +64,22 @@ export function register(app: StandinApp, store: Store): void {
   const list = (items: SeedCreation[], page: number, size: number) =>
     pageOf([...items].sort((a, b) => b.id - a.id).map((c) => creationJson(store.data, c)), page, size);
 
-  const listRoute = (path: string, pick: (body: Record<string, unknown>) => SeedCreation[] | undefined) =>
+  /** `ownList`: the list of the actor named by "acteurId", read by that actor only. */
+  const listRoute = (path: string, pick: (body: Record<string, unknown>) => SeedCreation[] | undefined, ownList = false) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const page = wholeNumber(body?.page);
       const size = wholeNumber(body?.size);
       const picked = body ? pick(body) : undefined;
       if (page === undefined || size === undefined || size < 1 || !picked) return c.json(INVALID, 400);
+      const refused = ownList ? denied(store, c, {}, [wholeNumber(body?.acteurId)]) : undefined;
+      if (refused) return refused;
       return c.json({ ok: true, message: 'Liste des créations', data: list(picked, page, size) });
     });
 
   const ofType = (body: Record<string, unknown>) => (TYPES.includes(body.typeCreation as string) ? creations().filter((x) => x.typeCreation === body.typeCreation) : undefined);
   listRoute('get-creation-by-type', ofType);
-  listRoute('get-creations-for-superviseur', (body) => ofType(body)?.filter((x) => x.validatorId === body.acteurId));
+  listRoute('get-creations-for-superviseur', (body) => ofType(body)?.filter((x) => x.validatorId === body.acteurId), true);
   listRoute('get-creations-for-analyste-reseau', (body) => ofType(body)?.filter((x) => x.creatorId === body.acteurId));
 
   app.post(`${ROOT}/make-creation`, auth, async (c) => {
