@@ -1,4 +1,4 @@
-// Read by the Capacitor CLI on the Android build machine (the CLI does not run on Node 20).
+// Read by the Capacitor CLI, which wants Node 24: run it as `npm run cap -- …` (scripts/node24.sh).
 const config = {
   appId: 'com.reseau.terrain',
   appName: 'Réseau Terrain',

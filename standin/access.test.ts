@@ -5,12 +5,19 @@ import { demoActorId, findActor } from './seed';
 const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
 const cashier = demoActorId('CAISSIER');
-const page = { page: 0, size: 10 };
 const supervisor = demoActorId('SUPERVISEUR');
+const page = { page: 0, size: 10 };
 const analyst = demoActorId('ANALYSTE_RESEAU');
 const photo = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 const visitFiled = (me: number, target: { creationId?: number; pointVenteId?: number }) =>
   JSON.stringify({ typeVisite: target.creationId ? 'VISITE' : 'VISITE_JOURNALIERE', visitorId: me, creationId: null, pointVenteId: null, ...target, latitude: '0.0', longitude: '0.0', observation: 'RAS' });
+const reportBody = (commercialId: number) => ({
+  ...Object.fromEntries(['repos', 'kit', 'commentaireCommercial'].map((k) => [k, 'non'])),
+  ...Object.fromEntries(['stockKit', 'ca', 'stockCa', 'esimCa', 'stockEsimCa', 'simData', 'stockSimData', 'ventePhone', 'sockPhone', 'venteTezal', 'sockTezal', 'soucriptionOM', 'identificationClient', 'miseAjourOM', 'maxit', 'depot', 'retrait'].map((k) => [k, 1])),
+  montantDepot: 1500,
+  montantRetrait: 0.5,
+  commercialId,
+});
 
 /** Who may read or act for whom, from the screens that open each call. */
 const table: AccessTable = {
@@ -110,6 +117,21 @@ const table: AccessTable = {
     allowed: ['AGENT', 'RESP_FINANCE'],
     denied: ['POINT', 'COURSIER'],
   },
+  'filing a daily report in the commercial’s name': {
+    route: () => ({ method: 'POST', path: 'reports/send-report', json: reportBody(demoActorId('COMMERCIAUX')) }),
+    allowed: ['COMMERCIAUX'],
+    denied: ['POINT', 'CHEF_HUB', 'HIERARCHIE', 'AGENT'],
+  },
+  'filing a daily report in one’s own name': {
+    route: (_seed, me) => ({ method: 'POST', path: 'reports/send-report', json: reportBody(me) }),
+    allowed: ['COMMERCIAUX'],
+    denied: ['POINT', 'AGENT', 'RESP_COM', 'SUPERVISEUR'],
+  },
+  'the daily reports the bearer may read': {
+    route: () => ({ method: 'POST', path: 'reports/get-reports', json: page }),
+    allowed: ['COMMERCIAUX', 'CHEF_HUB', 'HIERARCHIE', 'RESP_COM', 'RESPONSABLE_DEV_RESEAU', 'RESPONSABLE_DIR_ZONE'],
+    denied: ['POINT', 'AGENT', 'SUPERVISEUR', 'RESP_CONFORMITE'],
+  },
   'the read mark of a mail to the agent': {
     route: (seed) => ({ method: 'GET', path: `couriers/read-courier/${seed.mail.mails[0].id}` }),
     allowed: ['AGENT'],
@@ -119,11 +141,6 @@ const table: AccessTable = {
     route: () => ({ method: 'POST', path: 'creations/get-creation-by-type', json: { ...page, typeCreation: 'PDV' } }),
     allowed: ['RESP_CONFORMITE', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU'],
     denied: ['SUPERVISEUR', 'ANALYSTE_RESEAU', 'POINT'],
-  },
-  'the creations a supervisor is to visit': {
-    route: () => ({ method: 'POST', path: 'creations/get-creations-for-superviseur', json: { ...page, acteurId: supervisor, typeCreation: 'PDV' } }),
-    allowed: ['SUPERVISEUR'],
-    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
   },
   'the creations an analyst requested': {
     route: () => ({ method: 'POST', path: 'creations/get-creations-for-analyste-reseau', json: { ...page, acteurId: analyst, typeCreation: 'HUB' } }),
@@ -157,11 +174,6 @@ const table: AccessTable = {
     allowed: ['ANALYSTE_RESEAU'],
     denied: ['SUPERVISEUR', 'HIERARCHIE'],
   },
-  'a supervisor’s visit history': {
-    route: () => ({ method: 'GET', path: `visites/filter?visitorId=${supervisor}&type=VISITE_JOURNALIERE&page=0&size=10` }),
-    allowed: ['SUPERVISEUR'],
-    denied: ['ANALYSTE_RESEAU', 'POINT'],
-  },
   'deciding on the visit of a creation one requested': {
     route: (seed, me) => {
       const visit = seed.visits.items.find((v) => v.statutCreation === 'VISITED' && seed.creations.items.find((c) => c.id === v.creationId)?.creatorId === analyst)!;
@@ -182,6 +194,36 @@ const table: AccessTable = {
     route: (seed, me) => ({ method: 'POST', path: 'visites/create-visite', form: { visite: visitFiled(me, { pointVenteId: seed.actors.find((a) => a.typeActeur.name === 'POINT')!.id }), file: photo() } }),
     allowed: ['SUPERVISEUR', 'RESPONSABLE_ZONE'],
     denied: ['ANALYSTE_RESEAU', 'COMMERCIAUX', 'POINT'],
+  },
+  'the couriers’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/get-tracking-data/COURSIER' }),
+    allowed: ['AGENT', 'RESP_FINANCE', 'ANALYSTE_RESEAU', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the supervisors’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/tracking-by-post-dev-reseau/SUPERVISEUR' }),
+    allowed: ['ANALYSTE_RESEAU', 'RESPONSABLE_DEV_RESEAU', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the points’ positions on the live map': {
+    route: () => ({ method: 'GET', path: 'acteurs/get-tracking-data/POINT' }),
+    allowed: ['AGENT', 'RESP_FINANCE', 'COURSIER', 'CAISSIER', 'SUPERVISEUR', 'RESPONSABLE_ZONE', 'RESP_CONFORMITE', 'ANALYSTE_RESEAU', 'RESPONSABLE_DIR_ZONE'],
+    denied: ['POINT'],
+  },
+  'the creations a supervisor is to visit': {
+    route: () => ({ method: 'POST', path: 'creations/get-creations-for-superviseur', json: { page: 0, size: 2, acteurId: supervisor, typeCreation: 'PDV' } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'ANALYSTE_RESEAU', 'POINT'],
+  },
+  'a supervisor’s visit history': {
+    route: () => ({ method: 'GET', path: `visites/filter?visitorId=${supervisor}&type=VISIBILITY&page=0&size=10` }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'HIERARCHIE', 'POINT'],
+  },
+  'a position report in the supervisor’s name': {
+    route: () => ({ method: 'POST', path: 'acteurs/track-acteur', json: { acteurId: supervisor, latitude: 12.6, longitude: -8 } }),
+    allowed: ['SUPERVISEUR'],
+    denied: ['RESPONSABLE_ZONE', 'COURSIER'],
   },
 };
 

@@ -12,6 +12,7 @@ import { seedLeave, type LeaveSeed } from './seed/leave';
 import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 import { seedChat, type ChatSeed } from './seed/chat';
 import { seedMail, type MailSeed } from './seed/mail';
+import { seedReports, type ReportSeed } from './seed/reports';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -143,6 +144,7 @@ export interface SeedData extends BaseSeed {
   tracking: TrackingSeed;
   chat: ChatSeed;
   mail: MailSeed;
+  reports: ReportSeed;
 }
 
 export interface DemoAccount {
@@ -352,6 +354,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     tracking: seedTracking(base),
     chat: seedChat(base),
     mail: seedMail(base),
+    reports: seedReports(base),
   };
 }
 

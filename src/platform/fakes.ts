@@ -12,6 +12,8 @@ import type { KeyValueStore } from './keyValue.ts';
 import { safeExternalUrl } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
 import type { LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
+import { markersById } from './maps.ts';
+import type { MapCamera, MapMarker, MapOptions, MapsFacility, MapView } from './maps.ts';
 import type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
 import type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 import type { Reachability } from './reachability.ts';
@@ -352,6 +354,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   ussd: FakeUssd;
   location: FakeLocation;
+  maps: FakeMaps;
   recorder: FakeVoiceRecorder;
   fileChooser: FakeFileChooser;
   saveAs: FakeSaveAs;
@@ -374,6 +377,7 @@ export function fakePlatform(): FakePlatform {
     files,
     ussd: new FakeUssd(),
     location: new FakeLocation(),
+    maps: new FakeMaps(),
     recorder: new FakeVoiceRecorder(files),
     fileChooser: new FakeFileChooser(files),
     saveAs: new FakeSaveAs(),
@@ -513,6 +517,74 @@ export class FakeLocation implements LocationFacility {
 
   async currentPosition(): Promise<{ latitude: number; longitude: number }> {
     return { ...this.position };
+  }
+}
+
+/** A map that draws nothing and keeps what it was told: its markers, camera moves and zooms. */
+export class FakeMapView implements MapView {
+  markers: MapMarker[] = [];
+  camera: MapCamera;
+  readonly moves: { camera: MapCamera; animate: boolean }[] = [];
+  readonly zooms: number[] = [];
+  destroyed = false;
+  private listener: ((markerId: string) => void) | undefined;
+
+  constructor(readonly element: HTMLElement, readonly options: MapOptions) {
+    this.camera = options.camera;
+  }
+
+  async setMarkers(markers: readonly MapMarker[]): Promise<void> {
+    if (!this.destroyed) this.markers = [...markersById(markers).values()];
+  }
+
+  async moveCamera(camera: MapCamera, options: { animate?: boolean } = {}): Promise<void> {
+    if (this.destroyed) return;
+    this.camera = camera;
+    this.moves.push({ camera, animate: options.animate ?? false });
+  }
+
+  async zoomBy(levels: number): Promise<void> {
+    if (this.destroyed) return;
+    this.camera = { ...this.camera, zoom: this.camera.zoom + levels };
+    this.zooms.push(levels);
+  }
+
+  onInfoWindowTap(listener: ((markerId: string) => void) | undefined): void {
+    this.listener = listener;
+  }
+
+  /** What a tap on the info window of marker `id` does. */
+  tapInfoWindow(id: string): void {
+    if (this.markers.some((m) => m.id === id)) this.listener?.(id);
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed = true;
+    this.listener = undefined;
+  }
+}
+
+/** Hands out `FakeMapView`s; with `hold` set, creation waits until `release()`. */
+export class FakeMaps implements MapsFacility {
+  readonly views: FakeMapView[] = [];
+  hold = false;
+  private gate: (() => void) | undefined;
+
+  get current(): FakeMapView | undefined {
+    return this.views.at(-1);
+  }
+
+  release(): void {
+    const open = this.gate;
+    this.gate = undefined;
+    open?.();
+  }
+
+  async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (this.hold) await new Promise<void>((resolve) => (this.gate = resolve));
+    const view = new FakeMapView(element, options);
+    this.views.push(view);
+    return view;
   }
 }
 

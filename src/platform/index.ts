@@ -17,6 +17,8 @@ import type { LocationFacility } from './location.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import { BrowserLauncher, NativeLauncher } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
+import { BrowserMaps, NativeMaps } from './maps.ts';
+import type { MapsFacility } from './maps.ts';
 import { BrowserLocalNotifications, NativeLocalNotifications } from './localNotifications.ts';
 import type { LocalNotificationsFacility } from './localNotifications.ts';
 import { BrowserPush, NativePush } from './push.ts';
@@ -46,6 +48,7 @@ export type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 export type { KeyValueStore } from './keyValue.ts';
 export type { Coordinates, LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
 export type { ExternalLauncher } from './launcher.ts';
+export type { LatLng, MapCamera, MapMarker, MapOptions, MapsFacility, MapView } from './maps.ts';
 export type { LocalNotice, LocalNotificationsFacility, NotificationChannel } from './localNotifications.ts';
 export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './push.ts';
 export type { PublicDownloads } from './publicDownloads.ts';
@@ -69,6 +72,7 @@ export interface Platform {
   files: FilesFacility;
   ussd: UssdFacility;
   location: LocationFacility;
+  maps: MapsFacility;
   recorder: VoiceRecorder;
   fileChooser: FileChooser;
   saveAs: SaveAsFacility;
@@ -99,6 +103,7 @@ function pick(native: boolean): Platform {
     files,
     ussd: native ? new NativeUssd() : new BrowserUssd(),
     location: native ? new NativeLocation() : new BrowserLocation(),
+    maps: native ? new NativeMaps() : new BrowserMaps(),
     recorder: browserFiles ? new BrowserVoiceRecorder(browserFiles) : new NativeVoiceRecorder(),
     fileChooser: browserFiles ? new BrowserFileChooser(browserFiles) : new NativeFileChooser(),
     saveAs: native ? new NativeSaveAs() : new BrowserSaveAs(),

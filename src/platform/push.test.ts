@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { standin } from '../../test/standin';
 import { demoActorId } from '../../standin/seed';
 import { FakeClock, installClock } from './clock.ts';
-import { BROWSER_TOKEN_KEY, BrowserPush, LAUNCH_TAP_WINDOW_MS, NativePush } from './push.ts';
+import { BROWSER_TOKEN_KEY, BrowserPush, LAUNCH_TAP_WINDOW_MS, NativePush, PUSH_NOT_CONFIGURED } from './push.ts';
 import type { PushMessage } from './push.ts';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -83,17 +83,32 @@ describe('NativePush', () => {
     ]);
   });
 
+  const applied = { status: async () => ({ applied: true }) };
+
   it('resolves the registration token, or rejects on a registration error', async () => {
     const ok = plugin();
-    const pending = new NativePush(ok as never).token();
+    const pending = new NativePush(ok as never, applied).token();
     await vi.waitFor(() => expect(ok.listeners.has('registration')).toBe(true));
     ok.listeners.get('registration')!({ value: 'tok' });
     await expect(pending).resolves.toBe('tok');
 
     const failing = plugin();
-    const refused = new NativePush(failing as never).token();
+    const refused = new NativePush(failing as never, applied).token();
     await vi.waitFor(() => expect(failing.listeners.has('registrationError')).toBe(true));
     failing.listeners.get('registrationError')!({ error: 'MISSING_INSTANCEID_SERVICE' });
     await expect(refused).rejects.toThrow('MISSING_INSTANCEID_SERVICE');
+  });
+
+  it.each([
+    ['a build without the push configuration', async () => ({ applied: false })],
+    ['a build whose answer is unknown', async (): Promise<{ applied: boolean }> => Promise.reject(new Error('"PushConfig" plugin is not implemented on android'))],
+  ])('never registers on %s: no token, and the set-up goes on', async (_, status) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const p = plugin();
+    await expect(new NativePush(p as never, { status }).token()).resolves.toBeUndefined();
+    expect(p.register).not.toHaveBeenCalled();
+    expect(p.addListener).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(PUSH_NOT_CONFIGURED);
+    log.mockRestore();
   });
 });

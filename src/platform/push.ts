@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { ActionPerformed, PushNotificationSchema, PushNotificationsPlugin, Token } from '@capacitor/push-notifications';
 import { clock } from './clock.ts';
@@ -47,16 +48,39 @@ export const TOKEN_TIMEOUT_MS = 10_000;
 
 type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
 
+/** This project's Android plugin "PushConfig": whether the build applied the push configuration file. */
+export interface PushConfigPlugin {
+  status(): Promise<{ applied: boolean }>;
+}
+
+export const PUSH_NOT_CONFIGURED = 'push : ce build n\'a pas de configuration push, pas d\'enregistrement';
+
 /** Firebase is set up natively from the app's google-services.json; nothing runs in JS for it. */
 export class NativePush implements PushFacility {
-  constructor(private readonly plugin: PushPlugin = PushNotifications) {}
+  constructor(
+    private readonly plugin: PushPlugin = PushNotifications,
+    private readonly config: PushConfigPlugin = registerPlugin<PushConfigPlugin>('PushConfig'),
+  ) {}
+
+  /** Registering without the build's push configuration fails natively; an unknown answer counts as none. */
+  private async configured(): Promise<boolean> {
+    try {
+      return (await this.config.status()).applied === true;
+    } catch {
+      return false;
+    }
+  }
 
   async requestPermission(): Promise<PushPermission> {
     const { receive } = await this.plugin.requestPermissions();
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
-  token(): Promise<string | undefined> {
+  async token(): Promise<string | undefined> {
+    if (!(await this.configured())) {
+      console.log(PUSH_NOT_CONFIGURED);
+      return undefined;
+    }
     return new Promise((resolve, reject) => {
       let offToken = () => {};
       let offError = () => {};

@@ -88,6 +88,7 @@ export function register(app: StandinApp, store: Store): void {
     if (!Number.isInteger(visitorId) || !isVisitType(type) || !Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) {
       return c.json(INVALID, 400);
     }
+    // A visitor reads his own history.
     const refused = denied(store, c, {}, [visitorId]);
     if (refused) return refused;
     return c.json(pageOf(newestFirst(visits().filter((v) => v.visitorId === visitorId && v.typeVisite === type)), page, size));

@@ -75,6 +75,9 @@ export function plannedCreations(): PlannedCreation[] {
     for (const type of ['PDV', 'HUB'] as const) for (const status of CREATION_STATUSES) add(creator, validator, type, status);
   }
   for (let i = 0; i < EXTRA_WAITING; i += 1) add('ANALYSTE_RESEAU', 'SUPERVISEUR', 'PDV', 'WAITING');
+  // The newest of each type wait too, so that both visitors' homes list some (they show the two newest).
+  add('ANALYSTE_RESEAU', 'SUPERVISEUR', 'HUB', 'WAITING');
+  for (const type of ['PDV', 'HUB'] as const) add('RESPONSABLE_DEV_RESEAU', 'RESPONSABLE_ZONE', type, 'WAITING');
   return plan;
 }
 

@@ -2,6 +2,7 @@ import { clock } from '../../platform/clock';
 import { config } from '../config';
 import { asObject, parseJsonText, type JsonObject } from '../models/json';
 import { ToastService } from '../utils/messages';
+import { jsonText } from '../utils/numbers';
 
 export type HeaderMap = Record<string, string>;
 
@@ -128,7 +129,7 @@ export const MyHttpClient = {
   async post(url: string, headers: HeaderMap, { body, timeoutMs, ownRefusal = false }: { body: unknown } & CallOptions): Promise<Response> {
     let encoded: string;
     try {
-      encoded = JSON.stringify(body ?? null);
+      encoded = jsonText(body ?? null);
     } catch (error) {
       return otherPostFailure(error);
     }

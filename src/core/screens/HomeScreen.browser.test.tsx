@@ -66,8 +66,6 @@ async function mount(user: User | undefined, provider = new Userprovider()) {
   return { screen, provider };
 }
 
-const UNAVAILABLE = "Cet écran n'est pas disponible.";
-
 describe('role switch', () => {
   it.each([
     ['AGENT', 'HomeAgent', {}],
@@ -93,9 +91,9 @@ describe('role switch', () => {
     expect(homeBodyFor(code)).toEqual({ name, props });
   });
 
-  it('puts a role body that is not built yet inside the shell, with the actor in the app bar', async () => {
+  it("puts the role's body inside the shell, with the actor in the app bar", async () => {
     await mount(makeUser('ANALYSTE_RESEAU'));
-    await expect.element(screen!.getByText(UNAVAILABLE)).toBeVisible();
+    await expect.element(screen!.getByRole('button', { name: 'Bon de commande' })).toBeVisible();
     await expect.element(screen!.getByText('Awa Cissé').first()).toBeVisible();
     await expect.element(screen!.getByText('Analyste réseau', { exact: true })).toBeVisible();
   });

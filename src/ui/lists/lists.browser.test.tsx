@@ -36,7 +36,7 @@ async function reachEndOnce(el: HTMLElement, onEnd: ReturnType<typeof vi.fn>) {
 }
 
 describe('useEndReached', () => {
-  function Long({ threshold, onEnd, everyScroll }: { threshold: number; onEnd: () => void; everyScroll?: boolean }) {
+  function Long({ threshold, onEnd, everyScroll }: { threshold: number | { share: number }; onEnd: () => void; everyScroll?: boolean }) {
     const ref = useRef<HTMLIonContentElement>(null);
     useEndReached(ref, { threshold, onEnd, everyScroll });
     return (
@@ -78,6 +78,20 @@ describe('useEndReached', () => {
     document.querySelector<HTMLElement>('[data-filler]')!.style.height = '4000px';
     await scrollTo(el, el.scrollHeight);
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [0.89, false],
+    [0.9, true],
+  ])('at a share of 90 %%, scrolled to %s of the largest offset: fires %s', async (at, fires) => {
+    const onEnd = vi.fn();
+    screen = await render(<UiRoot registry={new Registry()} initial={<Long threshold={{ share: 0.9 }} onEnd={onEnd} />} />);
+    await expect.element(screen.getByText('long')).toBeInTheDocument();
+    const el = await scrollElement();
+    await reachEndOnce(el, onEnd);
+    await scrollTo(el, 0);
+    await scrollTo(el, Math.round(at * (el.scrollHeight - el.clientHeight)));
+    expect(onEnd).toHaveBeenCalledTimes(fires ? 2 : 1);
   });
 
   it('with everyScroll fires at each scroll near the end, without leaving it', async () => {

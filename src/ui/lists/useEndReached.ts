@@ -1,9 +1,12 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { afterFrame } from '../frame';
 
 export interface EndReachedOptions {
-  /** Distance from the end, in px, at which `onEnd` runs; 0 means at the very end. */
-  threshold: number;
+  /**
+   * Distance from the end, in px, at which `onEnd` runs; 0 means at the very end. `{ share: 0.9 }`:
+   * once the offset reaches 90 % of the largest offset.
+   */
+  threshold: number | { share: number };
   onEnd: () => void;
   enabled?: boolean;
   /** Runs `onEnd` at every scroll near the end, not once per arrival (the caller refuses overlapping loads). */
@@ -19,8 +22,14 @@ export interface EndReachedOptions {
 /** Scroll offsets are fractional: "at the end" allows this much. */
 export const END_SLACK_PX = 1;
 
-export function isAtEnd(el: { scrollTop: number; scrollHeight: number; clientHeight: number }, threshold: number) {
-  return el.scrollHeight - el.clientHeight - el.scrollTop <= threshold + END_SLACK_PX;
+type ScrollBox = { scrollTop: number; scrollHeight: number; clientHeight: number };
+
+function thresholdPx(el: ScrollBox, threshold: EndReachedOptions['threshold']): number {
+  return typeof threshold === 'number' ? threshold : (1 - threshold.share) * Math.max(0, el.scrollHeight - el.clientHeight);
+}
+
+export function isAtEnd(el: ScrollBox, threshold: EndReachedOptions['threshold']) {
+  return el.scrollHeight - el.clientHeight - el.scrollTop <= thresholdPx(el, threshold) + END_SLACK_PX;
 }
 
 /**
@@ -39,6 +48,11 @@ export function useEndReached(
     onEndRef.current = onEnd;
   });
 
+  // Primitives, so that an inline `{ share }` does not attach the listener again at every render.
+  const fixedPx = typeof threshold === 'number' ? threshold : undefined;
+  const share = typeof threshold === 'number' ? undefined : threshold.share;
+  const limit = useMemo(() => fixedPx ?? { share: share ?? 1 }, [fixedPx, share]);
+
   const seenCount = useRef(0);
   const fillCount = fill?.count ?? 0;
   const fillMore = fill?.more ?? false;
@@ -53,13 +67,13 @@ export function useEndReached(
     // After the rows of the new page are laid out.
     void content.getScrollElement().then((el) =>
       afterFrame(() => {
-        if (!cancelled && el.scrollHeight - el.clientHeight <= threshold + END_SLACK_PX) onEndRef.current();
+        if (!cancelled && el.scrollHeight - el.clientHeight <= thresholdPx(el, limit) + END_SLACK_PX) onEndRef.current();
       }),
     );
     return () => {
       cancelled = true;
     };
-  }, [contentRef, fillOn, fillCount, fillMore, enabled, threshold]);
+  }, [contentRef, fillOn, fillCount, fillMore, enabled, limit]);
 
   useEffect(() => {
     const content = contentRef.current;
@@ -74,7 +88,7 @@ export function useEndReached(
         height = el.scrollHeight;
         armed = true;
       }
-      if (!isAtEnd(el, threshold)) {
+      if (!isAtEnd(el, limit)) {
         armed = true;
       } else if (armed || everyScroll) {
         armed = false;
@@ -90,5 +104,5 @@ export function useEndReached(
       cancelled = true;
       el?.removeEventListener('scroll', check);
     };
-  }, [contentRef, threshold, enabled, everyScroll]);
+  }, [contentRef, limit, enabled, everyScroll]);
 }

@@ -19,10 +19,10 @@ export interface CreationListeProps {
   typeCreation: string;
   byType: boolean;
   readOnly: boolean;
-  /** The analyst's history: the creation dates searched, both days included. */
+  /** The period of the last search of the history page; none before any. */
   start?: Date;
   end?: Date;
-  /** Changes at each search of the dates. */
+  /** Moves on each "Chercher" of the history page, even with the same dates. */
   searchKey?: number;
 }
 

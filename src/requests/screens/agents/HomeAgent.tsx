@@ -13,6 +13,7 @@ import { useRead, useWatch } from '../../../ui/registry';
 import { getDemandeByForAgent } from '../../api/demande';
 import { RequestCardWidget } from '../../components/RequestCardWidget';
 import type { Demande } from '../../models/Demande';
+import type { ViewType } from '../../../network-dev/models/ViewType';
 
 function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
@@ -21,7 +22,7 @@ function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
 export const RecouvrementPage = named(() => import('../../../recovery/screens/RecouvrementPage'), 'RecouvrementPage');
 export const ReclamationForm = named(() => import('../../../complaints-leave-plans/screens/ReclamationForm'), 'ReclamationForm');
 export const ListeCourrier = named(() => import('../../../communication/screens/ListeCourrier'), 'ListeCourrier');
-export const TrackingPage = named<{ views: readonly ('coursiers' | 'points')[] }>(() => import('../../../network-dev/screens/tracking/TrackingPage'), 'TrackingPage');
+export const TrackingPage = named<{ views: readonly ViewType[] }>(() => import('../../../network-dev/screens/tracking/TrackingPage'), 'TrackingPage');
 export const ListDemandeScreen = named(() => import('../../../complaints-leave-plans/screens/ListDemandeScreen'), 'ListDemandeScreen');
 export const EtatCaisseScreen = named(() => import('../../../vault/screens/EtatCaisseScreen'), 'EtatCaisseScreen');
 export const HistoriqueRespfinance = named<{ isAgent: boolean }>(() => import('../resp_finance/HistoriqueRespfinance'), 'HistoriqueRespfinance');

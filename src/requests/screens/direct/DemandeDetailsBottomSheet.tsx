@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { call, cash, close, documentText, calendar, pricetag, storefront } from 'ionicons/icons';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { Loading } from '../../../core/components/Loading';
 import { Colors, withAlpha } from '../../../core/constants/colors';
 import { getStatutLibelle } from '../../../core/utils/status';
 import { navTo, useRoute } from '../../../ui/nav';
+import { useDragExtent, type SheetExtent } from '../../../ui/nav/useDragExtent';
 import type { DemandeDirect } from '../../models/DemandeDirect';
 import { _formatDate, _getNatureLabel, formatDirectAmount, numeroDemande, withPhonePrefix } from './directFormats';
 import './direct.css';
@@ -14,7 +15,7 @@ const SendRecouvrementToCaisseOrCoursier = lazy(async () => ({
 }));
 
 /** The sheet's height as a share of the screen: where it opens and how far it can be dragged. */
-export const SHEET_EXTENT = { initial: 0.75, min: 0.5, max: 0.95 } as const;
+export const SHEET_EXTENT: SheetExtent = { initial: 0.75, min: 0.5, max: 0.95 };
 
 const alpha = (percent: number) => Math.round((percent / 100) * 255);
 
@@ -60,49 +61,10 @@ function _buildInfoSection(title: string, children: ReactNode) {
   );
 }
 
-/** Lets the handle resize the sheet; Ionic's own swipe gesture must not start from it. */
-function useDragExtent() {
-  const [extent, setExtent] = useState<number>(SHEET_EXTENT.initial);
-  const handle = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; extent: number } | null>(null);
-
-  useEffect(() => {
-    const el = handle.current;
-    if (!el) return;
-    const stop = (e: Event) => e.stopPropagation();
-    el.addEventListener('touchstart', stop, { passive: true });
-    el.addEventListener('mousedown', stop);
-    return () => {
-      el.removeEventListener('touchstart', stop);
-      el.removeEventListener('mousedown', stop);
-    };
-  }, []);
-
-  const handlers = {
-    onPointerDown(e: PointerEvent<HTMLDivElement>) {
-      drag.current = { y: e.clientY, extent };
-      e.currentTarget.setPointerCapture(e.pointerId);
-    },
-    onPointerMove(e: PointerEvent<HTMLDivElement>) {
-      const start = drag.current;
-      if (!start) return;
-      const next = start.extent + (start.y - e.clientY) / window.innerHeight;
-      setExtent(Math.min(SHEET_EXTENT.max, Math.max(SHEET_EXTENT.min, next)));
-    },
-    onPointerUp() {
-      drag.current = null;
-    },
-    onPointerCancel() {
-      drag.current = null;
-    },
-  };
-  return { extent, handle, handlers };
-}
-
 /** The details of one direct request, from which it can be handed over to recovery. */
 export function DemandeDetailsBottomSheet({ demande }: { demande: DemandeDirect }) {
   const { nav, route } = useRoute();
-  const { extent, handle, handlers } = useDragExtent();
+  const { extent, handle, handlers } = useDragExtent(SHEET_EXTENT);
   const phone = demande.pointVente.phone;
 
   function recouvrir() {

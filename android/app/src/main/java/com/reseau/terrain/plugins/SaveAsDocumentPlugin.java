@@ -1,4 +1,4 @@
-package app.tamsa.saveas;
+package com.reseau.terrain.plugins;
 
 import android.app.Activity;
 import android.content.Intent;
@@ -11,13 +11,14 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
 import java.io.OutputStream;
 
 /**
  * "SaveAsDocument": the system's save-file dialog (ACTION_CREATE_DOCUMENT). The web side sends the
  * suggested name, the MIME type and the bytes in base64; the bytes are written to the document the
  * user creates. Resolves { uri } once written, { cancelled: true } when the user backs out, and
- * rejects when the document cannot be written.
+ * rejects when the data is unreadable or the document cannot be written.
  */
 @CapacitorPlugin(name = "SaveAsDocument")
 public class SaveAsDocumentPlugin extends Plugin {
@@ -27,8 +28,15 @@ public class SaveAsDocumentPlugin extends Plugin {
         String fileName = call.getString("fileName");
         String mimeType = call.getString("mimeType", "application/octet-stream");
         String data = call.getString("data");
-        if (fileName == null || data == null) {
+        if (fileName == null || fileName.trim().isEmpty() || data == null) {
             call.reject("fileName et data sont requis");
+            return;
+        }
+        // Unreadable data is refused before the user is asked where to put it.
+        try {
+            Base64.decode(data, Base64.DEFAULT);
+        } catch (IllegalArgumentException e) {
+            call.reject("données invalides", e);
             return;
         }
         Intent intent = new Intent(Intent.ACTION_CREATE_DOCUMENT);
@@ -46,19 +54,26 @@ public class SaveAsDocumentPlugin extends Plugin {
             JSObject cancelled = new JSObject();
             cancelled.put("cancelled", true);
             call.resolve(cancelled);
+            call.release(getBridge());
             return;
         }
         Uri uri = intent.getData();
-        byte[] bytes;
+        // Activity results arrive on the main thread: the write goes to the plugins' own thread.
+        execute(() -> write(call, uri));
+    }
+
+    private void write(PluginCall call, Uri uri) {
         try {
-            bytes = Base64.decode(call.getString("data", ""), Base64.DEFAULT);
-        } catch (IllegalArgumentException e) {
-            call.reject("données invalides", e);
-            return;
+            writeBytes(call, uri);
+        } finally {
+            call.release(getBridge());
         }
+    }
+
+    private void writeBytes(PluginCall call, Uri uri) {
         try (OutputStream out = getContext().getContentResolver().openOutputStream(uri, "wt")) {
-            if (out == null) throw new java.io.IOException("document inaccessible");
-            out.write(bytes);
+            if (out == null) throw new IOException("document inaccessible");
+            out.write(Base64.decode(call.getString("data", ""), Base64.DEFAULT));
             out.flush();
         } catch (Exception e) {
             call.reject("écriture impossible : " + e.getMessage(), e);
