@@ -11,6 +11,7 @@ import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
+import { D2Provider } from '../../providers/D2Provider';
 import { ListOffAllPoints, type ListOffAllPointsProps } from './ListOffAllPoints';
 import { signedInUser } from '../../../core/models/fixtures';
 
@@ -42,7 +43,7 @@ async function mount(props: ListOffAllPointsProps = {}) {
   const users = new Userprovider();
   const acteur = new Acteur({ id: 102, fullName: 'Ibrahim Coulibaly', phone: '70000002', typeActeur: new Role(RoleEnum.COURSIER) });
   users.user = signedInUser({ id: 2, username: '70000002', acteur, token: standin.store.issueToken(2) });
-  screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider())} initial={<div>accueil</div>} />);
+  screen = await render(<UiRoot registry={new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider()).register(D2Provider, () => new D2Provider())} initial={<div>accueil</div>} />);
   void navTo(<ListOffAllPoints {...props} />);
   await expect.poll(() => users.pointList.length).toBe(10);
   return users;
@@ -130,7 +131,7 @@ describe('ListOffAllPoints', () => {
 
   describe('a tap on a point', () => {
     it.each([
-      [{ typeVisite: 'SUIVI', isCreating: true, typeCreation: 'HUB' }, 'Rapport de visite'],
+      [{ typeVisite: 'SUIVI', isCreating: true, typeCreation: 'HUB' }, 'Rapport de Visite'],
       [{ isFormation: true }, 'Modules de formation'],
       [{}, 'Demande reliquat'],
       [{ isCreating: true, typeCreation: 'HUB' }, 'Liste des superviseur'],

@@ -15,6 +15,7 @@ import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DProvider } from '../../providers/DProvider';
+import { D2Provider } from '../../providers/D2Provider';
 import { ListeActeurParType, type ListeActeurParTypeProps } from './ListeActeurParType';
 import { acteurJson, signedInUser } from '../../../core/models/fixtures';
 import { CommandeModel } from '../../../orders-reports-training/models/CommandeModel';
@@ -68,7 +69,7 @@ async function mount(node: ReactNode) {
   const users = new Userprovider();
   const acteur = new Acteur({ id: 111, fullName: 'Moi', phone: '70000011', typeActeur: new Role(RoleEnum.RESPONSABLE_DEV_RESEAU) });
   users.user = signedInUser({ id: 11, username: '70000011', acteur, token: standin.store.issueToken(11) });
-  const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
+  const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider()).register(D2Provider, () => new D2Provider());
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
   const closed = navTo(node);
   return { users, closed };
