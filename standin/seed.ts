@@ -12,6 +12,7 @@ import { seedLeave, type LeaveSeed } from './seed/leave';
 import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 import { seedChat, type ChatSeed } from './seed/chat';
 import { seedMail, type MailSeed } from './seed/mail';
+import { seedFormations, type FormationSeed } from './seed/formations';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -143,6 +144,7 @@ export interface SeedData extends BaseSeed {
   tracking: TrackingSeed;
   chat: ChatSeed;
   mail: MailSeed;
+  formations: FormationSeed;
 }
 
 export interface DemoAccount {
@@ -337,12 +339,14 @@ export function createSeed(now: Date = new Date()): SeedData {
   const requests = seedRequests(base);
   const recovery = seedRecovery(base, requests);
   const complaints = seedComplaints(base);
+  // The trainings name the creations that got past theirs.
+  const creations = seedCreations(base);
   return {
     ...base,
     requests,
     recovery,
     visits: seedVisits(base),
-    creations: seedCreations(base),
+    creations,
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
     vault: seedVault(base),
@@ -352,6 +356,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     tracking: seedTracking(base),
     chat: seedChat(base),
     mail: seedMail(base),
+    formations: seedFormations(base, creations),
   };
 }
 

@@ -20,6 +20,7 @@ import { register as orders } from './orders';
 import { register as tracking } from './tracking';
 import { register as chat } from './chat';
 import { register as mail } from './mail';
+import { register as formations } from './formations';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -44,4 +45,5 @@ export const routeModules: RegisterRoutes[] = [
   tracking,
   chat,
   mail,
+  formations,
 ];
