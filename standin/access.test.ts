@@ -119,7 +119,7 @@ const table: AccessTable = {
     denied: ['POINT', 'HIERARCHIE'],
   },
   'recording a training in one’s own name': {
-    route: (seed, me) => ({
+    route: (_, me) => ({
       method: 'POST',
       path: 'formations/create-formation',
       json: { responsableConformiteId: me, creationId: null, pointVenteId: 105, modulesFormations: [{ modulesFormationsId: 1, base64File: JPEG }] },
