@@ -3,9 +3,20 @@ import type { Userprovider } from '../../../core/providers/Userprovider';
 import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
 import { DemandedActeurAndDate } from '../../../requests/models/DemandedActeurAndDate';
 import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { dateOnly } from '../../../ui/pickers/dates';
 import { getFormationByRespComformite, getFormationByRespComformiteAndDate, type FormationsResult } from '../../api/formations';
 
 export const HISTORY_PAGE_SIZE = 10;
+
+export const START_AFTER_END = 'La date de début doit être avant la date de fin';
+export const BOTH_DATES = 'Veuillez sélectionner les deux dates';
+
+/** Why a search over these dates cannot run, or nothing when it can. */
+export function dateSearchRefusal(start: Date | undefined, end: Date | undefined): string | undefined {
+  if (start && end && dateOnly(start).getTime() > dateOnly(end).getTime()) return START_AFTER_END;
+  if (!start || !end) return BOTH_DATES;
+  return undefined;
+}
 
 /** What the list shows: every training of the officer, or those of one search's two days. */
 export type HistoryMode = { kind: 'all' } | { kind: 'dates'; start: Date; end: Date };

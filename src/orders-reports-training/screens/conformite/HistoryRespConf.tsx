@@ -4,21 +4,10 @@ import { useEffect, useState } from 'react';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { ToastService } from '../../../core/utils/messages';
 import { Page } from '../../../ui/nav';
-import { dateOnly } from '../../../ui/pickers';
 import { useRead } from '../../../ui/registry';
 import { DateSearchBar } from '../../components/DateSearchBar';
-import { FormationHistoryState } from './FormationHistoryState';
+import { FormationHistoryState, dateSearchRefusal } from './FormationHistoryState';
 import { ListeOfFormation } from './ListeOfFormation';
-
-export const START_AFTER_END = 'La date de début doit être avant la date de fin';
-export const BOTH_DATES = 'Veuillez sélectionner les deux dates';
-
-/** Why a search over these dates cannot run, or nothing when it can. */
-export function dateSearchRefusal(start: Date | undefined, end: Date | undefined): string | undefined {
-  if (start && end && dateOnly(start).getTime() > dateOnly(end).getTime()) return START_AFTER_END;
-  if (!start || !end) return BOTH_DATES;
-  return undefined;
-}
 
 /** The compliance officer's own trainings, a page at a time, optionally between two days. */
 export function HistoryRespConf() {
