@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, ty
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
@@ -54,6 +55,8 @@ export function usePendingDemandes() {
   const userprovider = useRead(Userprovider);
   const [pending, setPending] = useState<Demande[]>([]);
   const [isLoading, setLoading] = useState(false);
+  // The first page has come (or failed, or there is nobody to ask for): what the section shows is final.
+  const [settled, setSettled] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -61,7 +64,10 @@ export function usePendingDemandes() {
     afterFrame(() => {
       if (!shown) return;
       const user = userprovider.user;
-      if (!user) return;
+      if (!user) {
+        setSettled(true);
+        return;
+      }
       setLoading(true);
       void getDemandeByForAgent(user.acteur.typeActeur.name, user.acteur.id, 0, PENDING_PAGE_SIZE, user.token)
         .catch(() => null)
@@ -70,6 +76,7 @@ export function usePendingDemandes() {
           const received = result?.listDemandes;
           if (received) setPending((list) => [...list, ...received]);
           setLoading(false);
+          setSettled(true);
         });
     });
     return () => {
@@ -88,11 +95,12 @@ export function usePendingDemandes() {
     else redraw();
   }
 
-  return { pending: undecided(pending), isLoading, open };
+  return { pending: undecided(pending), isLoading, settled, open };
 }
 
 export function PendingSection({ emptyText }: { emptyText?: string }) {
-  const { pending, isLoading, open } = usePendingDemandes();
+  const { pending, isLoading, settled, open } = usePendingDemandes();
+  useHomeCardsDrawn(settled);
   return (
     <div style={{ margin: '15px 12px 0' }}>
       <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
