@@ -18,7 +18,6 @@ import { PullToRefresh } from '../../ui/lists';
 import { navTo, pop, showDialog, useBackHandler, useIsCoveredByPage } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { D2Provider } from '../../requests/providers/D2Provider';
-import { DProvider } from '../../requests/providers/DProvider';
 import { config } from '../config';
 import { HomeCardsDrawn } from '../components/homeCards';
 import { Loading } from '../components/Loading';
@@ -125,7 +124,6 @@ export interface HomeModelProps {
 
 /** The frame of every role's home: app bar, drawer, news carousel and pull-to-refresh. */
 export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }: HomeModelProps) {
-  useRead(DProvider);
   const d2 = useWatch(D2Provider);
   const userprovider = useWatch(Userprovider);
   const slides = useRead(SlideProvider);
