@@ -12,10 +12,13 @@ export function handleLaunchMessage(mounted: () => boolean): void {
   const type = typeof data.type === 'string' ? data.type : data.type == null ? '' : String(data.type);
   if (type === 'LATE') {
     // The dialog and its date formats load for such a launch only, during the wait.
-    const dialog = import('./lateDemandeDialog');
+    const dialog = import('./lateDemandeDialog').catch((error: unknown) => {
+      console.warn('[launchMessage] dialogue de retard : ', error);
+      return undefined;
+    });
     clock().setTimeout(() => {
-      void dialog.then(({ showLateDemandeDialog, toTextMap }) => {
-        if (mounted()) showLateDemandeDialog(toTextMap(data));
+      void dialog.then((loaded) => {
+        if (loaded && mounted()) loaded.showLateDemandeDialog(loaded.toTextMap(data));
       });
     }, LATE_DIALOG_DELAY_MS);
   } else if (type === 'DEMANDE' || type === 'RECOUVREMENT') {
