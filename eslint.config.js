@@ -119,7 +119,7 @@ export default defineConfig(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonDatetime', 'IonFab', 'IonRefresher', 'IonRefresherContent', 'IonSelect', 'IonSelectOption'],
+              importNames: ['IonDatetime', 'IonFab', 'IonFabButton', 'IonRefresher', 'IonRefresherContent', 'IonSelect', 'IonSelectOption'],
               message: 'Take it from src/ui/ionic/onDemand.ts, so that it stays out of the first bundle.',
             },
             {

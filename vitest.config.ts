@@ -8,7 +8,7 @@ const BACKEND_ORIGIN = 'http://standin.local';
 process.env.VITE_BACKEND_ORIGIN = BACKEND_ORIGIN;
 
 // The elements src/ui/ionic/onDemand.ts wraps: prebundled up front, so that no test file reloads midway.
-const ON_DEMAND_IONIC = ['ion-datetime', 'ion-fab', 'ion-refresher', 'ion-refresher-content', 'ion-select', 'ion-select-option'];
+const ON_DEMAND_IONIC = ['ion-datetime', 'ion-fab', 'ion-fab-button', 'ion-refresher', 'ion-refresher-content', 'ion-select', 'ion-select-option'];
 
 const nodeProject = (name: string, tz: string) => ({
   extends: true as const,
