@@ -119,8 +119,13 @@ export default defineConfig(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonDatetime', 'IonFab', 'IonRefresher', 'IonRefresherContent', 'IonSelect', 'IonSelectOption'],
+              importNames: ['IonDatetime', 'IonFab', 'IonFabButton', 'IonRefresher', 'IonRefresherContent', 'IonSelect', 'IonSelectOption'],
               message: 'Take it from src/ui/ionic/onDemand.ts, so that it stays out of the first bundle.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'IonPopover', 'IonAlert', 'IonActionSheet', 'IonLoading', 'IonToast', 'useIonModal', 'useIonPopover', 'useIonAlert', 'useIonActionSheet', 'useIonLoading', 'useIonToast'],
+              message: "@ionic/react's overlay wrappers bring Ionic's overlays into the first bundle: open a route (showDialog, showSheet, showProgress) or a toast or snack bar of src/ui/overlays.",
             },
           ],
         },

@@ -8,7 +8,7 @@ const BACKEND_ORIGIN = 'http://standin.local';
 process.env.VITE_BACKEND_ORIGIN = BACKEND_ORIGIN;
 
 // The elements src/ui/ionic/onDemand.ts wraps: prebundled up front, so that no test file reloads midway.
-const ON_DEMAND_IONIC = ['ion-datetime', 'ion-fab', 'ion-refresher', 'ion-refresher-content', 'ion-select', 'ion-select-option'];
+const ON_DEMAND_IONIC = ['ion-datetime', 'ion-fab', 'ion-fab-button', 'ion-refresher', 'ion-refresher-content', 'ion-select', 'ion-select-option'];
 
 const nodeProject = (name: string, tz: string) => ({
   extends: true as const,
@@ -38,7 +38,7 @@ export default mergeConfig(
           publicDir: 'test/browser-public',
           // Pre-bundled up front: bundling them mid-run on a cold cache loads React twice.
           optimizeDeps: {
-            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', '@stencil/react-output-target/runtime', ...ON_DEMAND_IONIC.map((tag) => `@ionic/core/components/${tag}.js`), 'ionicons/icons', 'hono', 'hono/streaming', 'swiper', 'swiper/react', 'vitest-browser-react', 'quill', 'quill-delta-to-html', 'dompurify', 'write-excel-file/universal', 'read-excel-file/universal', '@stomp/stompjs', 'sockjs-client'],
+            include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', '@stencil/react-output-target/runtime', ...ON_DEMAND_IONIC.map((tag) => `@ionic/core/components/${tag}.js`), '@ionic/core/components/ion-modal.js', 'ionicons/icons', 'hono', 'hono/streaming', 'swiper', 'swiper/react', 'vitest-browser-react', 'quill', 'quill-delta-to-html', 'dompurify', 'write-excel-file/universal', 'read-excel-file/universal', '@stomp/stompjs', 'sockjs-client'],
           },
           test: {
             name: 'browser',

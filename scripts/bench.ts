@@ -118,29 +118,46 @@ const median = (xs: number[]) => {
 
 interface Run {
   ms: number;
-  /** The app's own files the page fetched until it was usable, in order. */
+  /** The app's own files the page asked for before it was usable, in order. */
   files: string[];
 }
 
 type Usable = (page: Page) => Promise<void>;
 
-/** One cold launch in a fresh context: milliseconds from navigation until `usable` holds. */
+/**
+ * One cold launch in a fresh context: milliseconds from navigation until `usable` holds. The page
+ * notes when its first request card appears, so that a file asked for just after it (the home's
+ * carousel) is not counted while the check reaches back here.
+ */
 async function launch(browser: Browser, url: string, usable: Usable, options: BrowserContextOptions = {}): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', ...options });
   try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="request-card"]')) return;
+        (window as { firstCardAt?: number }).firstCardAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const files: string[] = [];
-    const origin = new URL(url).origin;
-    page.on('response', (response) => {
-      const at = new URL(response.url());
-      if (at.origin === origin && /\.(js|css)$/u.test(at.pathname)) files.push(at.pathname.replace(/^\//u, ''));
-    });
     await page.goto(url, { waitUntil: 'commit' });
     await usable(page);
     const ms = await page.evaluate(() => performance.now());
-    return { ms, files: [...files] };
+    const origin = new URL(url).origin;
+    const asked = await page.evaluate(() => {
+      const until = (window as { firstCardAt?: number }).firstCardAt ?? performance.now();
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => entry.name);
+    });
+    const files = asked
+      .map((name) => new URL(name))
+      .filter((at) => at.origin === origin && /\.(js|css)$/u.test(at.pathname))
+      .map((at) => at.pathname.replace(/^\//u, ''));
+    return { ms, files };
   } finally {
     await context.close();
   }

@@ -150,3 +150,20 @@ export function ionicReactPure(): Plugin {
     },
   };
 }
+
+/**
+ * @ionic/react's `IonIcon` defines `ion-icon` from ionicons, which ships it on a runtime of its own
+ * (about 9 kB); @ionic/core carries the same component on Ionic's runtime, which the first bundle
+ * loads anyway (the input's clear button uses it). One element, one runtime.
+ */
+export function ionIconFromIonicCore(): Plugin {
+  return {
+    name: 'ion-icon-from-ionic-core',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id !== 'ionicons/components/ion-icon.js') return undefined;
+      return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+    },
+  };
+}

@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { ApiService } from './communication/services/ApiService';
 import { FcmService } from './communication/services/FcmService';
-import { SocketService } from './communication/services/SocketService';
 import { MyApp } from './core/app/MyApp';
 import { createAppRegistry } from './core/app/createAppRegistry';
 import { Userprovider } from './core/providers/Userprovider';
@@ -32,7 +30,7 @@ async function main(): Promise<void> {
   // Its own reader: the app-wide Userprovider starts empty and the start gate fills it.
   const isLoggedIn = await new Userprovider().loadUserData();
 
-  const registry = createAppRegistry({ api: new ApiService(), socket: new SocketService() });
+  const registry = createAppRegistry();
   createRoot(document.getElementById('root')!).render(
     <MyApp isLoggedIn={isLoggedIn} registry={registry} onExitApp={() => void platform().app.exitApp()} />,
   );

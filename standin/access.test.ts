@@ -18,6 +18,9 @@ const reportBody = (commercialId: number) => ({
   montantRetrait: 0.5,
   commercialId,
 });
+const officer = demoActorId('RESP_CONFORMITE');
+/** The first bytes of a JPEG file. */
+const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1));
 
 /** Who may read or act for whom, from the screens that open each call. */
 const table: AccessTable = {
@@ -224,6 +227,44 @@ const table: AccessTable = {
     route: () => ({ method: 'POST', path: 'acteurs/track-acteur', json: { acteurId: supervisor, latitude: 12.6, longitude: -8 } }),
     allowed: ['SUPERVISEUR'],
     denied: ['RESPONSABLE_ZONE', 'COURSIER'],
+  },
+  'the training catalogue': {
+    route: () => ({ method: 'GET', path: 'formations/get-modules-formation' }),
+    allowed: ['RESP_CONFORMITE'],
+    denied: ['POINT', 'HIERARCHIE'],
+  },
+  'recording a training in one’s own name': {
+    route: (_, me) => ({
+      method: 'POST',
+      path: 'formations/create-formation',
+      json: { responsableConformiteId: me, creationId: null, pointVenteId: 105, modulesFormations: [{ modulesFormationsId: 1, base64File: JPEG }] },
+    }),
+    allowed: ['RESP_CONFORMITE'],
+    denied: ['POINT', 'HIERARCHIE', 'ANALYSTE_RESEAU'],
+  },
+  'recording a training in the officer’s name': {
+    route: () => ({
+      method: 'POST',
+      path: 'formations/create-formation',
+      json: { responsableConformiteId: officer, creationId: null, pointVenteId: 105, modulesFormations: [{ modulesFormationsId: 1, base64File: JPEG }] },
+    }),
+    allowed: ['RESP_CONFORMITE'],
+    denied: ['HIERARCHIE', 'SUPERVISEUR'],
+  },
+  'the officer’s training history': {
+    route: () => ({ method: 'POST', path: 'formations/get-formation-by-resp-conf-and-date', json: { ...page, acteurId: officer, startDate: '2025-01-01', endDate: '2030-01-01' } }),
+    allowed: ['RESP_CONFORMITE'],
+    denied: ['POINT', 'HIERARCHIE'],
+  },
+  'every officer’s trainings': {
+    route: () => ({ method: 'POST', path: 'formations/get-for-all', json: { startDate: null, endDate: null, ...page, acteurId: null } }),
+    allowed: ['HIERARCHIE', 'RESPONSABLE_DEV_RESEAU', 'RESPONSABLE_DIR_ZONE', 'RESP_COM'],
+    denied: ['POINT', 'RESP_CONFORMITE', 'SUPERVISEUR'],
+  },
+  'the modules of one of the officer’s trainings': {
+    route: (seed) => ({ method: 'GET', path: `formations/get-modules-by-formation/${seed.formations.formations[0].id}` }),
+    allowed: ['RESP_CONFORMITE', 'HIERARCHIE', 'RESP_COM'],
+    denied: ['POINT', 'AGENT'],
   },
 };
 

@@ -60,6 +60,11 @@ export const FILES_VISITS: readonly RoleCode[] = ['SUPERVISEUR', 'RESPONSABLE_ZO
 /** The managers of the complaint reply sheet: the finance officer and the hierarchy. */
 export const ANSWERS_COMPLAINTS: readonly RoleCode[] = ['RESP_FINANCE', ...HIERARCHY_HOME];
 
+/** The compliance officer records trainings and reads his own. */
+export const RECORDS_TRAININGS: readonly RoleCode[] = ['RESP_CONFORMITE'];
+/** The hierarchy's "Rapport conformité" reads every officer's trainings. */
+export const READS_ALL_TRAININGS: readonly RoleCode[] = HIERARCHY_HOME;
+
 /** Whether the caller may read or act for `actorIds` (any one of them) under `rule`. */
 export function mayAccess(caller: Caller, rule: AccessRule, actorIds: readonly (number | undefined | null)[] = []): boolean {
   if ((rule.self ?? true) && caller.acteurId !== undefined && actorIds.includes(caller.acteurId)) return true;

@@ -13,6 +13,7 @@ import { seedActionPlans, type ActionPlanSeed } from './seed/actionPlans';
 import { seedChat, type ChatSeed } from './seed/chat';
 import { seedMail, type MailSeed } from './seed/mail';
 import { seedReports, type ReportSeed } from './seed/reports';
+import { seedFormations, type FormationSeed } from './seed/formations';
 /** Demo data the stand-in starts from; `createSeed()` returns a fresh copy every time, the same for the same day. */
 
 export const ROLE_CODES = [
@@ -145,6 +146,7 @@ export interface SeedData extends BaseSeed {
   chat: ChatSeed;
   mail: MailSeed;
   reports: ReportSeed;
+  formations: FormationSeed;
 }
 
 export interface DemoAccount {
@@ -339,12 +341,14 @@ export function createSeed(now: Date = new Date()): SeedData {
   const requests = seedRequests(base);
   const recovery = seedRecovery(base, requests);
   const complaints = seedComplaints(base);
+  // The trainings name the creations that got past theirs.
+  const creations = seedCreations(base);
   return {
     ...base,
     requests,
     recovery,
     visits: seedVisits(base),
-    creations: seedCreations(base),
+    creations,
     notifications: seedNotifications(base, { requests, recovery, complaints }),
     complaints,
     vault: seedVault(base),
@@ -355,6 +359,7 @@ export function createSeed(now: Date = new Date()): SeedData {
     chat: seedChat(base),
     mail: seedMail(base),
     reports: seedReports(base),
+    formations: seedFormations(base, creations),
   };
 }
 

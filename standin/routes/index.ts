@@ -21,6 +21,7 @@ import { register as tracking } from './tracking';
 import { register as chat } from './chat';
 import { register as mail } from './mail';
 import { register as reports } from './reports';
+import { register as formations } from './formations';
 
 /** Every route module of the stand-in; a new module is added here. */
 export const routeModules: RegisterRoutes[] = [
@@ -46,4 +47,5 @@ export const routeModules: RegisterRoutes[] = [
   chat,
   mail,
   reports,
+  formations,
 ];

@@ -1,10 +1,13 @@
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { Message, mergeById, newMessageBody, type MessageType } from '../models/Chat';
-import { MESSAGE_PAGE_SIZE, type MessageService } from '../services/MessageService';
-import type { SocketService } from '../services/SocketService';
+import { ApiService } from '../services/ApiService';
+import type { ChatServices } from '../services/ChatServices';
+import { MESSAGE_PAGE_SIZE, MessageService } from '../services/MessageService';
+import { SocketService } from '../services/SocketService';
 
 /** The open conversation: its messages oldest first, the live events merged in, new messages sent. */
 export class ChatProvider extends ChangeNotifier {
+  static readonly stateKey = 'ChatProvider';
   messages: Message[] = [];
   hasMore = true;
   readonly pageSize = MESSAGE_PAGE_SIZE;
@@ -20,6 +23,11 @@ export class ChatProvider extends ChangeNotifier {
     readonly socket: SocketService,
   ) {
     super();
+  }
+
+  /** On the services both chat objects share, making the missing ones. */
+  static create(shared: Partial<ChatServices>): ChatProvider {
+    return new ChatProvider(new MessageService((shared.api ??= new ApiService())), (shared.socket ??= new SocketService()));
   }
 
   async loadInitialMessages(conversationId: number, token: string): Promise<void> {

@@ -1,9 +1,12 @@
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { mergeById, type Conversation } from '../models/Chat';
-import { CONVERSATION_PAGE_SIZE, type ConversationService } from '../services/ConversationService';
+import { ApiService } from '../services/ApiService';
+import type { ChatServices } from '../services/ChatServices';
+import { CONVERSATION_PAGE_SIZE, ConversationService } from '../services/ConversationService';
 
 /** The user's conversations, a page at a time, plain or searched. */
 export class ConversationProvider extends ChangeNotifier {
+  static readonly stateKey = 'ConversationProvider';
   conversations: Conversation[] = [];
   isLoading = false;
   isLoadingMore = false;
@@ -16,6 +19,11 @@ export class ConversationProvider extends ChangeNotifier {
 
   constructor(readonly service: ConversationService) {
     super();
+  }
+
+  /** On the services both chat objects share, making the missing ones. */
+  static create(shared: Partial<ChatServices>): ConversationProvider {
+    return new ConversationProvider(new ConversationService((shared.api ??= new ApiService())));
   }
 
   get isSearching(): boolean {

@@ -31,6 +31,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /** Leave and permission requests of the logged-in actor, and those waiting for his decision. */
 export class DemandeCongeProvider extends ChangeNotifier {
+  static readonly stateKey = 'DemandeCongeProvider';
   readonly service = new DemandeCongeService();
   demandes: DemandeConge[] = [];
   demandesToValidate: DemandeConge[] = [];

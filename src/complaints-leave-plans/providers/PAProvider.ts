@@ -7,6 +7,7 @@ export const PA_CREATED = 'PA ajouté avec succès';
 
 /** Action plans, one list at a time (all plans, or those assigned to one actor), page by page. */
 export class PAProvider extends ChangeNotifier {
+  static readonly stateKey = 'PAProvider';
   readonly service = new PAService();
   items: PA[] = [];
   isLoading = false;

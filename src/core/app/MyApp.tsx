@@ -3,7 +3,7 @@ import type { NamedRoutes } from '../../ui/nav';
 import type { Registry } from '../../ui/registry';
 import { UiRoot } from '../../ui/UiRoot';
 import { setSessionRefusedHandler } from '../http/MyHttpClient';
-import { expireSession } from '../screens/account/accountActions';
+import { expireSession } from '../screens/account/session';
 import { LoadDataFirst } from '../screens/LoadDataFirst';
 import { LoginScreen } from '../screens/LoginScreen';
 import { NotifHandler } from '../screens/NotifHandler';

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 
 /** Whether the internet is reachable; assumed so until the first answer. */
 export class NetworkProvider extends ChangeNotifier {
+  static readonly stateKey = 'NetworkProvider';
   isConnected = true;
   private readonly unsubscribe: () => void;
 

@@ -4,6 +4,7 @@ import { SlideService, type SlideImage } from '../services/SlideService';
 
 /** The news slides of the home carousel and of the slide administration. */
 export class SlideProvider extends ChangeNotifier {
+  static readonly stateKey = 'SlideProvider';
   slides: Slide[] = [];
   isLoading = false;
   /** Whether a reply came yet: before it, the carousel shows its ring rather than "no news". */

@@ -17,6 +17,7 @@ export const PASSWORD_STORE_ERROR = 'Erreur lors de la connection ,veuillez rée
 
 /** The session and the actor lists that the pickers show. */
 export class Userprovider extends ChangeNotifier {
+  static readonly stateKey = 'Userprovider';
   user?: User;
   points: Acteur[] = [];
   agents: Acteur[] = [];

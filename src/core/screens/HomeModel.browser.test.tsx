@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { slidesOf } from '../../../standin/routes/slides';
@@ -10,6 +11,7 @@ import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { Acteur } from '../models/Acteur';
 import { Role, RoleEnum } from '../models/Role';
+import { useHomeCardsDrawn } from '../components/homeCards';
 import { Slide } from '../models/Slide';
 import { SlideProvider } from '../providers/SlideProvider';
 import { Userprovider } from '../providers/Userprovider';
@@ -49,7 +51,7 @@ class FakeSlides extends SlideProvider {
   }
 }
 
-async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.calls), shortcuts?: boolean) {
+async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.calls), shortcuts?: boolean, { body = <div>corps du rôle</div>, cardsFirst }: { body?: ReactNode; cardsFirst?: boolean } = {}) {
   const users = new Userprovider();
   users.user = { token: 'tok', acteur: a } as Userprovider['user'];
   const registry = new Registry()
@@ -57,7 +59,7 @@ async function mount(a: Acteur, slides = new FakeSlides(), d2 = quietD2(slides.c
     .register(DProvider, () => new DProvider())
     .register(D2Provider, () => d2)
     .register(SlideProvider, () => slides);
-  screen = await render(<UiRoot registry={registry} initial={<HomeModel acteur={a} shortcuts={shortcuts} body={<div>corps du rôle</div>} />} />);
+  screen = await render(<UiRoot registry={registry} initial={<HomeModel acteur={a} shortcuts={shortcuts} cardsFirst={cardsFirst} body={body} />} />);
   return { screen, slides };
 }
 
@@ -158,6 +160,31 @@ describe('data and carousel', () => {
     await expect.poll(() => shown.every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(document.querySelectorAll('.home-dot')).toHaveLength(2);
     expect(document.querySelectorAll('.home-dot.active')).toHaveLength(1);
+  });
+
+  it('draws the carousel only once a body with request cards has drawn them', async () => {
+    slidesOf(standin.store);
+    const slides = new FakeSlides();
+    slides.load = async () => [new Slide({ id: 1, imageName: 'bienvenue.svg' }), new Slide({ id: 2, imageName: 'bienvenue.svg' })];
+    function Cards() {
+      const [drawn, setDrawn] = useState(false);
+      useHomeCardsDrawn(drawn);
+      return (
+        <button type="button" onClick={() => setDrawn(true)}>
+          cartes
+        </button>
+      );
+    }
+    await mount(acteur('POINT'), slides, undefined, true, { body: <Cards />, cardsFirst: true });
+    await expect.poll(() => slides.loaded).toBe(true);
+    await expect.element(screen!.getByRole('button', { name: 'cartes' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.home-carousel')).toBeNull();
+    expect(screen!.getByRole('progressbar').query()).not.toBeNull();
+
+    await screen!.getByRole('button', { name: 'cartes' }).click();
+    await expect.poll(() => document.querySelector('.home-carousel')).not.toBeNull();
+    expect(document.querySelectorAll('.home-dot')).toHaveLength(2);
   });
 
   it('plays only while no page covers the home and the app is in the foreground, and loops three slides without a warning', async () => {

@@ -13,12 +13,13 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
+import { afterFrame } from '../../ui/frame';
 import { PullToRefresh } from '../../ui/lists';
 import { navTo, pop, showDialog, useBackHandler, useIsCoveredByPage } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { D2Provider } from '../../requests/providers/D2Provider';
-import { DProvider } from '../../requests/providers/DProvider';
 import { config } from '../config';
+import { HomeCardsDrawn } from '../components/homeCards';
 import { Loading } from '../components/Loading';
 import type { Acteur } from '../models/Acteur';
 import { slideImageUrl } from '../models/Slide';
@@ -30,7 +31,8 @@ import { capitalize } from '../utils/text';
 import { showProfileModal, startLogout, updatePasswordDialog } from './account/accountActions';
 import './HomeModel.css';
 
-const HomeCarousel = lazy(() => import('./HomeCarousel'));
+const loadCarousel = () => import('./HomeCarousel');
+const HomeCarousel = lazy(loadCarousel);
 const NotificationPage = lazy(async () => ({ default: (await import('../../communication/screens/NotificationPage')).NotificationPage }));
 
 /** "HUB" for a hub, else the role's French label ("Acteur" when it has none), first letter upper-cased. */
@@ -62,14 +64,17 @@ function useForeground(): boolean {
   return foreground;
 }
 
-/** The carousel's place: a ring while loading, the empty box, or the slides and their dots. */
-export function HomeSlides({ index, onIndex }: { index: number; onIndex: (index: number) => void }) {
+/**
+ * The carousel's place: a ring while loading, the empty box, or the slides and their dots. The
+ * carousel itself waits for `carousel` (the body's request cards drawn first).
+ */
+export function HomeSlides({ index, onIndex, carousel = true }: { index: number; onIndex: (index: number) => void; carousel?: boolean }) {
   const provider = useWatch(SlideProvider);
   // An idle carousel costs a phone a fifth of a core: it plays only while it can be seen.
   const covered = useIsCoveredByPage();
   const foreground = useForeground();
   const { slides, isLoading, loaded } = provider;
-  if (isLoading || !loaded) {
+  if (isLoading || !loaded || (slides.length > 0 && !carousel)) {
     return (
       <div className="home-slides-box">
         <Loading />
@@ -113,16 +118,27 @@ export interface HomeModelProps {
    * load them, so that another role's home does not ask for a point's lists with its own id.
    */
   shortcuts?: boolean;
+  /** Whether the body says when its request cards are drawn (`useHomeCardsDrawn`): the carousel loads after them. */
+  cardsFirst?: boolean;
 }
 
 /** The frame of every role's home: app bar, drawer, news carousel and pull-to-refresh. */
-export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
-  useRead(DProvider);
+export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }: HomeModelProps) {
   const d2 = useWatch(D2Provider);
   const userprovider = useWatch(Userprovider);
   const slides = useRead(SlideProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [slideIndex, setSlideIndex] = useState(0);
+  const [carousel, setCarousel] = useState(!cardsFirst);
+  // The cards' frame goes out first; the carousel's chunk is fetched after it, slides or not.
+  const cardsDrawn = useCallback(
+    () =>
+      afterFrame(() => {
+        setCarousel(true);
+        void loadCarousel();
+      }),
+    [],
+  );
   const label = roleLabel(acteur);
 
   const _loadData = useCallback(async () => {
@@ -184,8 +200,8 @@ export function HomeModel({ acteur, body, shortcuts = true }: HomeModelProps) {
       <IonContent className="home-content">
         <PullToRefresh onRefresh={_loadData} />
         <div className="home-scroll">
-          <HomeSlides index={slideIndex} onIndex={setSlideIndex} />
-          {body}
+          <HomeSlides index={slideIndex} onIndex={setSlideIndex} carousel={carousel} />
+          <HomeCardsDrawn.Provider value={cardsFirst ? cardsDrawn : undefined}>{body}</HomeCardsDrawn.Provider>
         </div>
       </IonContent>
       <div className={`home-drawer-backdrop${drawerOpen ? ' open' : ''}`} onClick={closeDrawer} aria-hidden="true" />

@@ -312,5 +312,13 @@ export function HomeScreen() {
       </Page>
     );
   }
-  return <HomeModel acteur={user.acteur} shortcuts={homeBodyFor(role).name === 'Pointhome'} body={<HomeBody role={role} user={user} />} />;
+  const { name } = homeBodyFor(role);
+  return (
+    <HomeModel
+      acteur={user.acteur}
+      shortcuts={name === 'Pointhome'}
+      cardsFirst={name === 'Pointhome' || name === 'HomeAgent'}
+      body={<HomeBody role={role} user={user} />}
+    />
+  );
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { afterFrame } from '../../ui/frame';
 import { useRoute } from '../../ui/nav';
-import { showLateDemandeDialog } from '../app/lateDemandeDialog';
 import { LoadDataFirst } from './LoadDataFirst';
 
 /** The screen of the push route: a new start gate, and so a freshly built home. */
@@ -17,5 +16,10 @@ export function NotifHandler() {
   return <LoadDataFirst />;
 }
 
-/** Shows the late-request dialog and returns at once. */
-NotifHandler.showLateDemandeDialog = showLateDemandeDialog;
+/** Shows the late-request dialog and returns at once; the dialog and its date formats load on first use. */
+NotifHandler.showLateDemandeDialog = (payload: Record<string, string>): void => {
+  import('../app/lateDemandeDialog').then(
+    ({ showLateDemandeDialog }) => showLateDemandeDialog(payload),
+    (error: unknown) => console.warn('[NotifHandler] dialogue de retard : ', error),
+  );
+};

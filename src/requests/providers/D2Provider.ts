@@ -28,6 +28,7 @@ function creationOutcome(result: MessageResult | undefined): CreationOutcome {
 
 /** What the homes show as shortcuts, and the visit list of the network-development screens. */
 export class D2Provider extends ChangeNotifier {
+  static readonly stateKey = 'D2Provider';
   listDemandesEnAttente: Demande[] = [];
   listReclamationsRecentes: Reclamation[] = [];
   listVisites: VisiteModel[] = [];

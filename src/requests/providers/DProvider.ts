@@ -90,6 +90,7 @@ function readRecouvrements(items: unknown): RecouvrementModel[] {
  * balances, complaints, notifications and the dashboard figures of the logged-in actor.
  */
 export class DProvider extends ChangeNotifier {
+  static readonly stateKey = 'DProvider';
   listDemandesEnvoyees: Demande[] = [];
   listDemandesRecues: Demande[] = [];
   listDemandesSuperviseur: Demande[] = [];

@@ -9,6 +9,7 @@ function unexpected(error: unknown): string {
 
 /** One agent's direct requests, page by page, with the messages the screens show once. */
 export class DemandeDirectProvider extends ChangeNotifier {
+  static readonly stateKey = 'DemandeDirectProvider';
   demandes: DemandeDirect[] = [];
   isLoading = false;
   isLoadingMore = false;

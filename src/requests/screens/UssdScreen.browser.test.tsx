@@ -130,6 +130,10 @@ describe('UssdScreen', () => {
     const dialog = screen.getByRole('dialog', { name: 'UV envoyé avec succès !' });
     await expect.element(dialog.getByText('25 000 F CFA')).toBeVisible();
     await expect.element(dialog.getByText('70000005', { exact: true })).toBeVisible();
+    // Icons are decoration, the texts and labels say it all: the check mark and the secret code's eye stay silent.
+    const icons = [...dialog.element().querySelectorAll('ion-icon'), ...document.querySelectorAll('[aria-label$="le code secret"] ion-icon')];
+    expect(icons).toHaveLength(2);
+    expect(icons.map((icon) => icon.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
     await dialog.getByRole('button', { name: 'Fermer' }).click();
     await expect.element(screen.getByRole('tab', { name: 'Demandes envoyées' })).toBeVisible();
     // The acceptance page stays under the recovery page.

@@ -331,7 +331,7 @@ export function UssdScreen({ senderNumber, receiverNumber, amount, requestId, va
               aria-label={pinHidden ? 'Afficher le code secret' : 'Masquer le code secret'}
               onClick={() => setPinHidden((h) => !h)}
             >
-              <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} />
+              <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
           </IonInput>
         </Field>

@@ -7,6 +7,7 @@
 // One module per component, so that each travels with the screens that use it.
 export { IonDatetime } from './onDemand/datetime';
 export { IonFab } from './onDemand/fab';
+export { IonFabButton } from './onDemand/fabButton';
 export { IonRefresher } from './onDemand/refresher';
 export { IonRefresherContent } from './onDemand/refresherContent';
 export { IonSelect } from './onDemand/select';

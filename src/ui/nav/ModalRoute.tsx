@@ -1,6 +1,21 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import type { NavigatorState, Route } from './Navigator';
+
+// Ionic's element itself, not @ionic/react's IonModal: that wrapper lives in the library's one module,
+// which the first screen loads, and would bring the modal along with it.
+defineCustomElement();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-modal': DetailedHTMLProps<HTMLAttributes<HTMLIonModalElement>, HTMLIonModalElement>;
+    }
+  }
+}
 
 export interface ModalRouteProps {
   nav: NavigatorState;
@@ -9,12 +24,18 @@ export interface ModalRouteProps {
   hidden: boolean;
 }
 
+const SHEET_BREAKPOINTS = [0, 1];
+
 export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps) {
   const ref = useRef<HTMLIonModalElement>(null);
+  // Where Ionic moves a presented modal: rendered there already, so React still finds it to remove it.
+  const [host] = useState(() => document.querySelector('ion-app') ?? document.body);
   // isOpen turns true only once the element has loaded, so its present() starts at once and takes the
   // element's lock (set before, it presents a frame later): a dismiss then always queues behind it,
   // and a route popped before that never presents.
   const [ready, setReady] = useState(false);
+  // The content mounts when Ionic starts presenting and leaves once it has dismissed, as with IonModal.
+  const [presenting, setPresenting] = useState(false);
   const { kind, options } = route;
   const sheet = kind === 'sheet' || kind === 'persistentSheet';
   const persistent = kind === 'persistentSheet';
@@ -29,6 +50,38 @@ export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps
     [nav, route],
   );
 
+  const classes = ['nav-route', `nav-${sheet ? 'sheet' : 'dialog'}`];
+  if (options.transparent) classes.push('nav-transparent');
+  if (hidden) classes.push('nav-covered');
+  if (!open) classes.push('nav-leaving');
+  const classList = classes.join(' ');
+
+  // Properties, as the element takes them; set before it loads, since it reads the sheet settings then.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    Object.assign(el, {
+      isOpen: open && ready,
+      animated: open,
+      canDismiss,
+      backdropDismiss: false,
+      showBackdrop: !persistent,
+      focusTrap: open && !hidden && !persistent,
+      ...(sheet
+        ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1, handle: options.handle ?? false, backdropBreakpoint: persistent ? 1 : 0 }
+        : {}),
+    });
+  });
+
+  // Ionic keeps classes of its own on the element: ours are added and taken away one by one.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const own = classList.split(' ');
+    el.classList.add(...own);
+    return () => el.classList.remove(...own);
+  }, [classList]);
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -36,8 +89,17 @@ export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps
       const first = ev.composedPath()[0];
       if (first instanceof Element && first.tagName === 'ION-BACKDROP') nav.barrierTap(route);
     };
+    // Both events bubble: an overlay inside the content sends its own.
+    const onMount = (ev: Event) => ev.target === el && setPresenting(true);
+    const onDismissed = (ev: Event) => ev.target === el && setPresenting(false);
     el.addEventListener('click', onClick, true);
-    return () => el.removeEventListener('click', onClick, true);
+    el.addEventListener('ionMount', onMount);
+    el.addEventListener('ionModalDidDismiss', onDismissed);
+    return () => {
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('ionMount', onMount);
+      el.removeEventListener('ionModalDidDismiss', onDismissed);
+    };
   }, [nav, route]);
 
   useEffect(() => {
@@ -72,10 +134,6 @@ export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps
 
   useAccessibleName(ref, open && ready, kind === 'progress' ? PROGRESS_LABEL : options.label);
 
-  const classes = ['nav-route', `nav-${sheet ? 'sheet' : 'dialog'}`];
-  if (options.transparent) classes.push('nav-transparent');
-  if (hidden) classes.push('nav-covered');
-  if (!open) classes.push('nav-leaving');
   const style: Record<string, string> = {};
   if (sheet && options.height) style['--height'] = `${options.height * 100}%`;
   if (sheet && options.maxHeight) style['--max-height'] = `${options.maxHeight * 100}%`;
@@ -83,28 +141,14 @@ export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps
   let body: ReactNode = route.content;
   if (kind === 'progress') body = <ProgressRing color={options.progress?.color} />;
 
-  return (
-    <IonModal
-      ref={ref}
-      isOpen={open && ready}
-      animated={open}
-      canDismiss={canDismiss}
-      backdropDismiss={false}
-      showBackdrop={!persistent}
-      focusTrap={open && !hidden && !persistent}
-      className={classes.join(' ')}
-      style={style as CSSProperties}
-      {...(sheet
-        ? {
-            breakpoints: [0, 1],
-            initialBreakpoint: 1,
-            handle: options.handle ?? false,
-            backdropBreakpoint: persistent ? 1 : 0,
-          }
-        : {})}
-    >
-      {open && <div className={sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{body}</div>}
-    </IonModal>
+  // The content's host, present from the start so that Ionic presents it as it is, without wrapping it.
+  return createPortal(
+    <ion-modal ref={ref} style={style as CSSProperties}>
+      <div className="ion-delegate-host ion-page">
+        {open && presenting && <div className={sheet ? 'nav-sheet-body' : 'nav-dialog-body'}>{body}</div>}
+      </div>
+    </ion-modal>,
+    host,
   );
 }
 

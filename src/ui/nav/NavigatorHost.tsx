@@ -1,11 +1,12 @@
 import { lazy, memo, Suspense, useEffect, useMemo } from 'react';
 import { useListen } from '../useListen';
 import type { NavigatorState, Route } from './Navigator';
+import { loadPageBars } from './Page';
 import { RouteContext } from './routeContext';
 import './nav.css';
 
-// Dialogs, sheets and progress dialogs (Ionic's modal) load after the first screen, which needs none
-// to draw; the host fetches them as soon as that screen is up.
+// Dialogs, sheets and progress dialogs (Ionic's modal) and the pages' toolbars load after the first
+// screen, which needs none to draw; the host fetches them as soon as that screen is up.
 const loadModalRoute = () => import('./ModalRoute');
 const ModalRoute = lazy(loadModalRoute);
 
@@ -38,7 +39,10 @@ export function NavigatorHost({ nav }: { nav: NavigatorState }) {
   useListen(nav);
   useBackKeys(nav);
   useEffect(() => {
-    const id = setTimeout(() => void loadModalRoute(), 0);
+    const id = setTimeout(() => {
+      void loadModalRoute();
+      void loadPageBars().catch(() => undefined);
+    }, 0);
     return () => clearTimeout(id);
   }, []);
   const routes = nav.routes;

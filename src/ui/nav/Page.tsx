@@ -1,7 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useContext, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { IonContent } from '@ionic/react';
+import { useCallback, useContext, type ReactNode, type Ref } from 'react';
+import { lateModule } from '../lateModule';
 import { useListen } from '../useListen';
 import { RouteContext, useBackHandler } from './routeContext';
+
+// The first screens (the login, the start gate) draw no toolbar: its Ionic parts load just after them.
+const bars = lateModule(() => import('./PageBars'));
+export const loadPageBars = bars.preload;
+const PageHeader = bars.component((m) => m.PageHeader);
+const PageFooter = bars.component((m) => m.PageFooter);
 
 export interface PageProps {
   title?: ReactNode;
@@ -24,12 +31,6 @@ export interface PageProps {
 }
 
 const CSS_COLOR = /^(#|rgb|hsl|var\()/i;
-
-const ArrowBack = () => (
-  <svg slot="icon-only" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-  </svg>
-);
 
 /** One app page: a toolbar (back arrow, title, end actions), the content and an optional footer. */
 export function Page({
@@ -66,24 +67,18 @@ export function Page({
   return (
     <>
       {!noHeader && (
-        <IonHeader>
-          <IonToolbar color={cssColor ? undefined : toolbarColor} style={toolbarStyle as CSSProperties}>
-            {withBack && (
-              <IonButtons slot="start">
-                <IonButton aria-label="Retour" onClick={onBack ?? closeThis}>
-                  <ArrowBack />
-                </IonButton>
-              </IonButtons>
-            )}
-            {title !== undefined && <IonTitle>{title}</IonTitle>}
-            {actions && <IonButtons slot="end">{actions}</IonButtons>}
-          </IonToolbar>
-        </IonHeader>
+        <PageHeader
+          title={title}
+          actions={actions}
+          onBack={withBack ? (onBack ?? closeThis) : undefined}
+          color={cssColor ? undefined : toolbarColor}
+          toolbarStyle={toolbarStyle}
+        />
       )}
       <IonContent ref={contentRef} className={contentClassName} scrollEvents={scrollEvents}>
         {children}
       </IonContent>
-      {footer && <IonFooter>{footer}</IonFooter>}
+      {footer && <PageFooter>{footer}</PageFooter>}
     </>
   );
 }

@@ -42,6 +42,7 @@ function readPage(reply: JsonObject, asked: number): ReadPage | undefined {
 
 /** The vault on screen: its state, its movements page by page, and the operations that change them. */
 export class CoffreProvider extends ChangeNotifier {
+  static readonly stateKey = 'CoffreProvider';
   etat: JsonObject | undefined = undefined;
   isLoadingEtat = false;
   demandesFlux: DemandeFlux[] = [];

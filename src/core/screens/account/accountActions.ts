@@ -1,104 +1,35 @@
 import { createElement } from 'react';
-import { DemandeCongeProvider } from '../../../complaints-leave-plans/providers/DemandeCongeProvider';
-import { PAProvider } from '../../../complaints-leave-plans/providers/PAProvider';
-import { ChatProvider } from '../../../communication/providers/ChatProvider';
-import { ConversationProvider } from '../../../communication/providers/ConversationProvider';
-import { D2Provider } from '../../../requests/providers/D2Provider';
-import { DProvider } from '../../../requests/providers/DProvider';
-import { DemandeDirectProvider } from '../../../requests/providers/DemandeDirectProvider';
-import { pushAndRemoveAll, showDialog, showSheet } from '../../../ui/nav';
+import { showDialog, showSheet } from '../../../ui/nav';
 import type { Registry } from '../../../ui/registry';
-import { CoffreProvider } from '../../../vault/providers/CoffreProvider';
 import { appRegistry } from '../../app/registryKey';
 import { Userprovider } from '../../providers/Userprovider';
-import { toast } from '../../utils/messages';
-import { LogoutDialog } from './LogoutDialog';
-import { PasswordDialog } from './PasswordDialog';
-import { ProfileSheet } from './ProfileSheet';
-import { passwordDrafts } from './passwordDrafts';
+import { endSession } from './session';
 
-export const SESSION_EXPIRED = 'Votre session a expiré : veuillez vous reconnecter.';
-
-export const LOGOUT_NOT_STORED =
-  "La session n'a pas pu être effacée de ce téléphone : elle pourrait revenir au prochain démarrage.";
+// The session's end lives apart: the app root needs it from the first screen. The drawer's dialogs
+// load when opened, not with the home.
+export { LOGOUT_NOT_STORED, SESSION_EXPIRED, clearUserprovider, endSession, expireSession } from './session';
 
 /** Opens the read-only profile of the logged-in user; nothing without one. */
 export function showProfileModal(registry: Registry = appRegistry()): void {
   const user = registry.get(Userprovider).user;
   if (!user) return;
-  void showSheet(createElement(ProfileSheet, { user }), { height: 0.85, handle: true });
+  void import('./ProfileSheet').then(({ ProfileSheet }) => showSheet(createElement(ProfileSheet, { user }), { height: 0.85, handle: true }));
 }
 
 /** The drawer's password change; a tap outside closes it unless the user has never changed the password. */
 export function updatePasswordDialog(registry: Registry = appRegistry()): void {
   const user = registry.get(Userprovider).user;
-  void showDialog(createElement(PasswordDialog, { onChanged: () => endSession(registry) }), {
-    barrierDismissible: user?.updatedPassowrd !== false,
-  });
+  void import('./PasswordDialog').then(({ PasswordDialog }) =>
+    showDialog(createElement(PasswordDialog, { onChanged: () => endSession(registry) }), {
+      barrierDismissible: user?.updatedPassowrd !== false,
+    }),
+  );
 }
 
 /** Asks for confirmation, then ends the session. */
 export async function startLogout(registry: Registry = appRegistry()): Promise<void> {
+  const { LogoutDialog } = await import('./LogoutDialog');
   const confirmed = await showDialog<boolean>(createElement(LogoutDialog));
   if (confirmed !== true) return;
   await endSession(registry);
-}
-
-/** The app-wide direct-request object back to its empty start; replies still on their way are dropped. */
-
-/** Everything the session object holds of the user, the user included. */
-export function clearUserprovider(p: Userprovider): void {
-  p.eraseDataFormUserProvider();
-  p.user = undefined;
-  p.searchResults = [];
-  p.allActeurs = [];
-  p.notifyListeners();
-}
-
-/**
- * Forgets the stored session (the push token stays), shows the login screen and empties every
- * per-user state object, so that nothing of this user is left for whoever logs in next.
- */
-export async function endSession(registry: Registry = appRegistry()): Promise<void> {
-  const userprovider = registry.get(Userprovider);
-  let forgotten = false;
-  try {
-    forgotten = await userprovider.logOut();
-  } catch (error) {
-    console.error('[endSession] ', error);
-  }
-  passwordDrafts.clear();
-  // Loaded here: the login screen leads to the home, whose drawer leads back here.
-  const { LoginScreen } = await import('../LoginScreen');
-  // The login screen first: a home still on screen would read the session again once the user is gone.
-  void pushAndRemoveAll(createElement(LoginScreen));
-  clearUserprovider(userprovider);
-  registry.get(DProvider).eraseDataFormDataProvider();
-  registry.get(D2Provider).eraseDataFormD2Provider();
-  registry.get(DemandeDirectProvider).reset();
-  registry.get(CoffreProvider).reset();
-  registry.get(DemandeCongeProvider).reset();
-  registry.get(PAProvider).clear();
-  registry.get(ConversationProvider).reset();
-  registry.get(ChatProvider).reset();
-  if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
-}
-
-let expiring: string | undefined;
-
-/**
- * The backend refused the stored token (expired or revoked): the session ends once, as a logout
- * does, and the login screen says why. A 401 to another token (an earlier session's late call) is
- * ignored, and so are the 401s of the calls still on their way.
- */
-export async function expireSession(token: string, registry: Registry = appRegistry()): Promise<void> {
-  const user = registry.get(Userprovider).user;
-  if (!user || user.token !== token || expiring === token) return;
-  expiring = token;
-  try {
-    await endSession(registry);
-    toast(true, SESSION_EXPIRED, { toastLength: 'long' });
-  } finally {
-    expiring = undefined;
-  }
 }

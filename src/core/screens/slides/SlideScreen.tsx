@@ -1,5 +1,5 @@
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
-import { IonFab } from '../../../ui/ionic/onDemand';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../ui/ionic/onDemand';
 import { add, create, refresh, time, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';

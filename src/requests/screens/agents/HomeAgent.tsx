@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, ty
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
@@ -55,6 +56,8 @@ export function usePendingDemandes() {
   const userprovider = useRead(Userprovider);
   const [pending, setPending] = useState<Demande[]>([]);
   const [isLoading, setLoading] = useState(false);
+  // The first page has come (or failed, or there is nobody to ask for): what the section shows is final.
+  const [settled, setSettled] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -62,7 +65,10 @@ export function usePendingDemandes() {
     afterFrame(() => {
       if (!shown) return;
       const user = userprovider.user;
-      if (!user) return;
+      if (!user) {
+        setSettled(true);
+        return;
+      }
       setLoading(true);
       void getDemandeByForAgent(user.acteur.typeActeur.name, user.acteur.id, 0, PENDING_PAGE_SIZE, user.token)
         .catch(() => null)
@@ -71,6 +77,7 @@ export function usePendingDemandes() {
           const received = result?.listDemandes;
           if (received) setPending((list) => [...list, ...received]);
           setLoading(false);
+          setSettled(true);
         });
     });
     return () => {
@@ -89,11 +96,12 @@ export function usePendingDemandes() {
     else redraw();
   }
 
-  return { pending: undecided(pending), isLoading, open };
+  return { pending: undecided(pending), isLoading, settled, open };
 }
 
 export function PendingSection({ emptyText }: { emptyText?: string }) {
-  const { pending, isLoading, open } = usePendingDemandes();
+  const { pending, isLoading, settled, open } = usePendingDemandes();
+  useHomeCardsDrawn(settled);
   return (
     <div style={{ margin: '15px 12px 0' }}>
       <CText text="Demandes en attente" fontWeight={700} fontSize={12} />

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { DialogService } from '../../../complaints-leave-plans/services/DialogService';
 import type { Reclamation } from '../../../complaints-leave-plans/models/Reclamation';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
@@ -127,12 +128,15 @@ export function Pointhome({ acteur }: { acteur: Acteur }) {
   const d2 = useWatch(D2Provider);
   const users = useWatch(Userprovider);
   const started = useRef(false);
+  const [demandesIn, setDemandesIn] = useState(false);
+  useHomeCardsDrawn(demandesIn);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const token = users.user?.token ?? '';
-    void d2.getDemandeForAgnt(acteur.id, token);
+    const arrived = () => setDemandesIn(true);
+    d2.getDemandeForAgnt(acteur.id, token).then(arrived, arrived);
     void d2.getReclambyActeur(acteur.id, token);
   }, [d2, users, acteur.id]);
 

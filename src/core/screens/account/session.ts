@@ -1,0 +1,62 @@
+import { createElement } from 'react';
+import { pushAndRemoveAll } from '../../../ui/nav';
+import type { Registry } from '../../../ui/registry';
+import { appRegistry } from '../../app/registryKey';
+import { Userprovider } from '../../providers/Userprovider';
+import { toast } from '../../utils/messages';
+import { passwordDrafts } from './passwordDrafts';
+
+export const SESSION_EXPIRED = 'Votre session a expiré : veuillez vous reconnecter.';
+
+export const LOGOUT_NOT_STORED =
+  "La session n'a pas pu être effacée de ce téléphone : elle pourrait revenir au prochain démarrage.";
+
+/** Everything the session object holds of the user, the user included. */
+export function clearUserprovider(p: Userprovider): void {
+  p.eraseDataFormUserProvider();
+  p.user = undefined;
+  p.searchResults = [];
+  p.allActeurs = [];
+  p.notifyListeners();
+}
+
+/**
+ * Forgets the stored session (the push token stays), shows the login screen and empties every
+ * per-user state object, so that nothing of this user is left for whoever logs in next.
+ */
+export async function endSession(registry: Registry = appRegistry()): Promise<void> {
+  const userprovider = registry.get(Userprovider);
+  let forgotten = false;
+  try {
+    forgotten = await userprovider.logOut();
+  } catch (error) {
+    console.error('[endSession] ', error);
+  }
+  passwordDrafts.clear();
+  // Loaded here: the login screen leads to the home, whose drawer leads back here.
+  const { LoginScreen } = await import('../LoginScreen');
+  // The login screen first: a home still on screen would read the session again once the user is gone.
+  void pushAndRemoveAll(createElement(LoginScreen));
+  // Each state object registers its own reset (createAppRegistry); one never created holds nothing.
+  registry.resetCreated();
+  if (!forgotten) toast(true, LOGOUT_NOT_STORED, { toastLength: 'long' });
+}
+
+let expiring: string | undefined;
+
+/**
+ * The backend refused the stored token (expired or revoked): the session ends once, as a logout
+ * does, and the login screen says why. A 401 to another token (an earlier session's late call) is
+ * ignored, and so are the 401s of the calls still on their way.
+ */
+export async function expireSession(token: string, registry: Registry = appRegistry()): Promise<void> {
+  const user = registry.get(Userprovider).user;
+  if (!user || user.token !== token || expiring === token) return;
+  expiring = token;
+  try {
+    await endSession(registry);
+    toast(true, SESSION_EXPIRED, { toastLength: 'long' });
+  } finally {
+    expiring = undefined;
+  }
+}

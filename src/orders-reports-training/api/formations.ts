@@ -1,0 +1,88 @@
+import { serviceUrl } from '../../core/config';
+import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
+import { asList, asObject, hasValue, isJsonObject, looseText, requiredInt, type JsonObject } from '../../core/models/json';
+import type { ActeurPagePayload } from '../../recovery/models/ActeurPagePayload';
+import type { DemandedActeurAndDate } from '../../requests/models/DemandedActeurAndDate';
+import { Module, type FormationPayload } from '../models/FormationPayload';
+
+/** The path word of the training family. */
+export const FORMATIONS = 'formations';
+
+export interface FormationResult {
+  Message?: string;
+  ok?: unknown;
+}
+
+export interface ModulesResult extends FormationResult {
+  modules?: Module[];
+}
+
+export interface FormationsResult extends FormationResult {
+  /** The trainings as the backend sent them (the history reads "id", "pointVente" and "creation"). */
+  formations?: JsonObject[];
+}
+
+const url = (suffix: string) => serviceUrl(FORMATIONS + suffix);
+
+/** Runs one training call: the envelope on status 200 with the operation's own key, else only the envelope; none on a failure. */
+async function run<T extends object>(
+  name: string,
+  method: 'GET' | 'POST',
+  suffix: string,
+  token: string,
+  body: unknown,
+  read: (reply: JsonObject) => T,
+): Promise<(FormationResult & Partial<T>) | undefined> {
+  try {
+    const headers = bearerJsonHeaders(token);
+    const response = method === 'GET' ? await MyHttpClient.get(url(suffix), headers) : await MyHttpClient.post(url(suffix), headers, { body });
+    const reply = asObject(await jsonDecodeur(response), 'réponse');
+    const envelope: FormationResult = { Message: looseText(reply, 'message'), ok: reply.ok };
+    if (response.status !== 200) {
+      console.log(`${name}: ${response.status}`, reply);
+      return envelope as FormationResult & Partial<T>;
+    }
+    return { ...envelope, ...read(reply) };
+  } catch (error) {
+    console.log(`${name}: `, error);
+    return undefined;
+  }
+}
+
+export function getModule(token: string): Promise<ModulesResult | undefined> {
+  return run('getModule', 'GET', '/get-modules-formation', token, undefined, (reply) => {
+    console.log(reply);
+    const modules: Module[] = [];
+    for (const item of asList(reply.data, 'data')) {
+      modules.push(Module.fromJson(item));
+      console.log(modules.length);
+    }
+    return { modules };
+  });
+}
+
+export function createFormation(payload: FormationPayload, token: string): Promise<FormationResult | undefined> {
+  const body = payload.toJson();
+  console.log(body);
+  return run('createFormation', 'POST', '/create-formation', token, body, () => ({}));
+}
+
+/** The trainings of a page's "content"; none when the reply has no page. Each must carry its integer id. */
+function formationsOf(reply: JsonObject): { formations: JsonObject[] } {
+  const data = reply.data;
+  if (!isJsonObject(data) || !hasValue(data, 'content')) return { formations: [] };
+  const formations = asList(data.content, 'content').map((item) => {
+    const o = asObject(item, 'formation');
+    requiredInt(o, 'id');
+    return o;
+  });
+  return { formations };
+}
+
+export function getFormationByRespComformite(page: ActeurPagePayload, token: string): Promise<FormationsResult | undefined> {
+  return run('getFormationByRespComformite', 'POST', '/get-formation-by-resp-conf', token, page.toJson(), formationsOf);
+}
+
+export function getFormationByRespComformiteAndDate(query: DemandedActeurAndDate, token: string): Promise<FormationsResult | undefined> {
+  return run('getFormationByRespComformiteAndDate', 'POST', '/get-formation-by-resp-conf-and-date', token, query.toMap(), formationsOf);
+}
