@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures';
-import { apiLogin, apiPost, logIn } from './session';
+import { logIn, logOut } from './session';
 
 const OFFICER = '70000015';
 const PHOTO = 'public/assets/ICON-TAMSA/formation-group.png';
 
-test('the compliance officer lands on his home, records trainings and finds them in his history', async ({ page, request }) => {
+test('the compliance officer lands on his home, records trainings and finds them in his history', async ({ page }) => {
   await logIn(page, OFFICER);
   await expect(page.getByText('Actions rapides')).toBeVisible();
   await expect(page.getByText('En attente de formation')).toBeVisible();
@@ -35,24 +35,27 @@ test('the compliance officer lands on his home, records trainings and finds them
   await expect(page.getByText('Modules de formation')).toHaveCount(0);
   await expect(page.getByText('Liste des points', { exact: true })).toBeVisible();
 
-  // The creation road ("Formation individuelle", then the creation list) comes with the network
-  // homes: until then his training of an accepted creation goes through the backend.
-  const { token, acteurId } = await apiLogin(request, OFFICER);
-  const creations = await apiPost(request, token, 'creations/get-creation-by-type', { size: 50, page: 0, typeCreation: 'HUB' });
-  const accepted = (creations as unknown as { content: { id: number; fullName: string; statutCreation: string }[] }).content.find((c) => c.statutCreation === 'ACCEPTED')!;
-  const photo = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg').split(',')[1];
-  });
-  await apiPost(request, token, 'formations/create-formation', {
-    responsableConformiteId: acteurId,
-    creationId: accepted.id,
-    pointVenteId: null,
-    modulesFormations: [{ modulesFormationsId: 1, base64File: photo }],
-  });
+  // An accepted hub creation, trained through "Formation individuelle" and the creation list.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Formation individuelle', exact: true }).click();
+  await expect(page.getByText('Type de création', { exact: true })).toBeVisible();
+  await page.locator('ion-modal ion-select').click();
+  await page.getByRole('radio', { name: 'HUB', exact: true }).click();
+  await expect(page.getByText('Liste des créations')).toBeVisible();
+  const acceptedRow = page.getByTestId('creation-item').filter({ hasText: 'ACCEPTÉ' }).first();
+  await expect(acceptedRow).toBeVisible();
+  const acceptedName = ((await acceptedRow.innerText()).match(/Nom : (.+)/u) ?? [])[1]!.trim();
+  for (const status of await page.getByTestId('creation-status').allTextContents()) expect(status).toBe('ACCEPTÉ');
+  await acceptedRow.click();
+  await page.getByRole('checkbox', { name: 'Dépôt et retrait' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('module-card').filter({ hasText: 'Dépôt et retrait' }).getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Formation enregistrée avec succès')).toBeVisible();
+  await expect(page.getByText('Liste des créations')).toBeVisible();
+  await expect(page.getByTestId('creation-item').filter({ hasText: acceptedName })).toHaveCount(0);
+  const accepted = { fullName: acceptedName };
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Historique', exact: true }).click();
@@ -62,4 +65,21 @@ test('the compliance officer lands on his home, records trainings and finds them
   await expect(rows.nth(1)).toContainText(`Nom : ${pointName}`);
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await expect(rows.nth(1)).toContainText(`Nom : ${pointName}`);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await logOut(page);
+
+  // The hierarchy: its password check kept from asking, and the push flows' token for this actor left alone.
+  await page.addInitScript(() => {
+    const draw = Math.random.bind(Math);
+    Math.random = () => 0.5 + draw() / 2;
+  });
+  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
+  await logIn(page, '70000004');
+  const trainings = page.getByRole('button', { name: 'Rapport conformité', exact: true });
+  if ((await trainings.count()) === 0) await page.getByRole('button', { name: 'Voir toutes les fonctionnalités' }).click();
+  await trainings.first().click();
+  await expect(page.getByText('Liste des Formations')).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(accepted.fullName, 'u') }).first().click();
+  await expect(page.getByText('Dépôt et retrait').first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { logIn, logOut } from './session';
 
 const LABELS = [
   'Repos', 'Kit', 'Stock Kit', 'CA', 'Stock CA', 'eSIM CA', 'Stock eSIM CA', 'SIM Data', 'Stock SIM Data', 'Vente Phone', 'Stock Phone',
@@ -11,12 +11,6 @@ const LABELS = [
 /** Fills the daily report: every figure 2, then the given fields. */
 async function fillReport(page: Page, fields: Record<string, string>) {
   for (const label of LABELS) await page.getByRole('textbox', { name: label, exact: true }).fill(fields[label] ?? '2');
-}
-
-async function logOut(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByText('Se déconnecter').click();
-  await page.getByRole('button', { name: 'OUI' }).click();
 }
 
 test('a commercial files his daily report, finds it in his list, and the hub chief and the hierarchy read it', async ({ page }) => {

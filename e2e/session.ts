@@ -24,3 +24,10 @@ export async function apiPost(request: APIRequestContext, token: string, path: s
   expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return ((await reply.json()) as { data: { id: number } }).data;
 }
+
+/** Logs out through the drawer, as a user would. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('Se déconnecter').click();
+  await page.getByRole('button', { name: 'OUI' }).click();
+}
