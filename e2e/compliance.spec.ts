@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { logIn, logOut } from './session';
+import { keepHomeQuiet, logIn, logOut } from './session';
 
 const OFFICER = '70000015';
 const PHOTO = 'public/assets/ICON-TAMSA/formation-group.png';
@@ -69,12 +69,7 @@ test('the compliance officer lands on his home, records trainings and finds them
   await page.getByRole('button', { name: 'Retour' }).click();
   await logOut(page);
 
-  // The hierarchy: its password check kept from asking, and the push flows' token for this actor left alone.
-  await page.addInitScript(() => {
-    const draw = Math.random.bind(Math);
-    Math.random = () => 0.5 + draw() / 2;
-  });
-  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
+  await keepHomeQuiet(page);
   await logIn(page, '70000004');
   const trainings = page.getByRole('button', { name: 'Rapport conformité', exact: true });
   if ((await trainings.count()) === 0) await page.getByRole('button', { name: 'Voir toutes les fonctionnalités' }).click();

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { keepHomeQuiet, logIn } from './session';
 
 const HIERARCHIE = '70000004';
 
-test.beforeEach(async ({ page }) => {
-  // The password check draws one number at each home opening: kept at or above 0.5, it never asks.
-  await page.addInitScript(() => {
-    const draw = Math.random.bind(Math);
-    Math.random = () => 0.5 + draw() / 2;
-  });
-  // The stand-in keeps one push token per actor and the push flows own the hierarchy's: these pages keep theirs to themselves.
-  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
-});
+test.beforeEach(({ page }) => keepHomeQuiet(page));
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 

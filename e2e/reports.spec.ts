@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, logOut } from './session';
+import { keepHomeQuiet, logIn, logOut } from './session';
 
 const LABELS = [
   'Repos', 'Kit', 'Stock Kit', 'CA', 'Stock CA', 'eSIM CA', 'Stock eSIM CA', 'SIM Data', 'Stock SIM Data', 'Vente Phone', 'Stock Phone',
@@ -49,12 +49,7 @@ test('a commercial files his daily report, finds it in his list, and the hub chi
   await page.getByRole('button', { name: 'Retour' }).click();
   await logOut(page);
 
-  // The hierarchy: its password check kept from asking, and the push flows' token for this actor left alone.
-  await page.addInitScript(() => {
-    const draw = Math.random.bind(Math);
-    Math.random = () => 0.5 + draw() / 2;
-  });
-  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
+  await keepHomeQuiet(page);
   await logIn(page, '70000004');
   const reportsTile = page.getByRole('button', { name: 'Rapport EO & HUB', exact: true });
   if ((await reportsTile.count()) === 0) await page.getByRole('button', { name: 'Voir toutes les fonctionnalités' }).click();

@@ -31,3 +31,16 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByText('Se déconnecter').click();
   await page.getByRole('button', { name: 'OUI' }).click();
 }
+
+/**
+ * For a flow that logs in as an actor the push flows also use (the hierarchy): the home's password
+ * check draws a number kept at or above 0.5, so it never asks, and the push token registration is
+ * answered here, so the push flows keep that actor's token.
+ */
+export async function keepHomeQuiet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const draw = Math.random.bind(Math);
+    Math.random = () => 0.5 + draw() / 2;
+  });
+  await page.route('**/tamsabelno/acteurs/register-notification-token', (route) => route.fulfill({ json: { ok: true, description: 'Jeton enregistré' } }));
+}

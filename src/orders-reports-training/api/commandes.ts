@@ -1,6 +1,5 @@
-import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
 import { asList, asObject, type JsonObject } from '../../core/models/json';
+import { envelopeCalls, type EnvelopeResult } from './envelopeCall';
 import { CommandeModel, ligneCommandeFromJson, type CommandePayload, type CommandeStatutAndActeurAndPage, type LigneCommandeModel } from '../models/CommandeModel';
 
 /** The path word of the order family. */
@@ -8,10 +7,7 @@ export const COMMANDES = 'commandes';
 
 export type CommandeListSuffix = '/get-all-commandes' | '/get-for-chef-hub' | '/get-for-analyste-reseau' | '/get-for-resp-commerial';
 
-export interface CommandeResult {
-  Message?: string;
-  ok?: unknown;
-}
+export type CommandeResult = EnvelopeResult;
 
 /** Shown when a refusal carries no message of its own (a lost connection). */
 export const NO_MESSAGE_FAILURE = "L'opération n'a pas pu aboutir. Vérifiez votre connexion et réessayez.";
@@ -22,43 +18,7 @@ export function resultMessage(result: CommandeResult): string {
   return result.ok === true ? 'Opération réussie' : NO_MESSAGE_FAILURE;
 }
 
-const url = (suffix: string) => serviceUrl(COMMANDES + suffix);
-
-function textOf(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
-/** The decoded reply with its status; throws on a body that is not a JSON object. */
-async function call(method: 'GET' | 'POST', suffix: string, token: string, body?: unknown): Promise<{ status: number; reply: JsonObject }> {
-  const headers = bearerJsonHeaders(token);
-  const response = method === 'GET' ? await MyHttpClient.get(url(suffix), headers) : await MyHttpClient.post(url(suffix), headers, { body });
-  const decoded = await jsonDecodeur(response);
-  return { status: response.status, reply: asObject(decoded, 'réponse') };
-}
-
-/** Runs one order call: the envelope on status 200 with the operation's own key, else only the envelope. */
-async function run<T extends object>(
-  name: string,
-  method: 'GET' | 'POST',
-  suffix: string,
-  token: string,
-  body: unknown,
-  read: (reply: JsonObject) => T,
-): Promise<(CommandeResult & Partial<T>) | undefined> {
-  try {
-    const { status, reply } = await call(method, suffix, token, body);
-    const envelope: CommandeResult = { Message: textOf(reply, 'message'), ok: reply.ok };
-    if (status !== 200) {
-      console.log(`${name}: ${status}`, reply);
-      return envelope as CommandeResult & Partial<T>;
-    }
-    return { ...envelope, ...read(reply) };
-  } catch (error) {
-    console.log(`${name}: `, error);
-    return undefined;
-  }
-}
+const run = envelopeCalls(COMMANDES);
 
 const commandeOf = (reply: JsonObject) => (reply.data === null || reply.data === undefined ? undefined : CommandeModel.fromJson(reply.data));
 

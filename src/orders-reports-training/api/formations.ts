@@ -1,17 +1,13 @@
-import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, jsonDecodeur } from '../../core/http/MyHttpClient';
-import { asList, asObject, hasValue, isJsonObject, looseText, requiredInt, type JsonObject } from '../../core/models/json';
+import { asList, asObject, hasValue, isJsonObject, requiredInt, type JsonObject } from '../../core/models/json';
 import type { ActeurPagePayload } from '../../recovery/models/ActeurPagePayload';
 import type { DemandedActeurAndDate } from '../../requests/models/DemandedActeurAndDate';
 import { Module, type FormationPayload } from '../models/FormationPayload';
+import { envelopeCalls, type EnvelopeResult } from './envelopeCall';
 
 /** The path word of the training family. */
 export const FORMATIONS = 'formations';
 
-export interface FormationResult {
-  Message?: string;
-  ok?: unknown;
-}
+export type FormationResult = EnvelopeResult;
 
 export interface ModulesResult extends FormationResult {
   modules?: Module[];
@@ -22,32 +18,7 @@ export interface FormationsResult extends FormationResult {
   formations?: JsonObject[];
 }
 
-const url = (suffix: string) => serviceUrl(FORMATIONS + suffix);
-
-/** Runs one training call: the envelope on status 200 with the operation's own key, else only the envelope; none on a failure. */
-async function run<T extends object>(
-  name: string,
-  method: 'GET' | 'POST',
-  suffix: string,
-  token: string,
-  body: unknown,
-  read: (reply: JsonObject) => T,
-): Promise<(FormationResult & Partial<T>) | undefined> {
-  try {
-    const headers = bearerJsonHeaders(token);
-    const response = method === 'GET' ? await MyHttpClient.get(url(suffix), headers) : await MyHttpClient.post(url(suffix), headers, { body });
-    const reply = asObject(await jsonDecodeur(response), 'réponse');
-    const envelope: FormationResult = { Message: looseText(reply, 'message'), ok: reply.ok };
-    if (response.status !== 200) {
-      console.log(`${name}: ${response.status}`, reply);
-      return envelope as FormationResult & Partial<T>;
-    }
-    return { ...envelope, ...read(reply) };
-  } catch (error) {
-    console.log(`${name}: `, error);
-    return undefined;
-  }
-}
+const run = envelopeCalls(FORMATIONS);
 
 export function getModule(token: string): Promise<ModulesResult | undefined> {
   return run('getModule', 'GET', '/get-modules-formation', token, undefined, (reply) => {

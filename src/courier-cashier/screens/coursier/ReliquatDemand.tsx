@@ -1,6 +1,7 @@
+import { useObjectUrl } from '../../../ui/media/useObjectUrl';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, camera, images } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
@@ -37,13 +38,7 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
   const [imageFile, setImageFile] = useState<ImageFile>();
   const input = useRef<HTMLIonInputElement>(null);
   const sending = useRef(false);
-  const preview = useMemo(() => (imageFile ? URL.createObjectURL(imageFile.blob) : undefined), [imageFile]);
-  useEffect(
-    () => () => {
-      if (preview) URL.revokeObjectURL(preview);
-    },
-    [preview],
-  );
+  const preview = useObjectUrl(imageFile?.blob);
 
   function onAmount(text: string) {
     const grouped = groupReliquatAmount(text);

@@ -1,6 +1,7 @@
+import { useObjectUrl } from '../../../ui/media/useObjectUrl';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, cashOutline, checkmarkCircle, documentTextOutline, personOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { toast } from '../../../core/utils/messages';
@@ -63,10 +64,7 @@ export function TerminateRecouvrement({ model, index }: TerminateRecouvrementPro
   const [proofPhoto, setProofPhoto] = useState<ImageFile>();
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
-  const preview = useMemo(() => (proofPhoto ? URL.createObjectURL(proofPhoto.blob) : undefined), [proofPhoto]);
-  useEffect(() => () => {
-    if (preview) URL.revokeObjectURL(preview);
-  }, [preview]);
+  const preview = useObjectUrl(proofPhoto?.blob);
 
   const demande = model.demande;
   const total = demande.amount ?? 0;

@@ -1,6 +1,7 @@
+import { useObjectUrl } from '../../../ui/media/useObjectUrl';
 import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
@@ -55,13 +56,7 @@ export function CreatingPdv({ point, validator, typeCreation }: CreatingPdvProps
   const [isAccepted, setAccepted] = useState(false);
   const [photo, setPhoto] = useState<ImageFile>();
   const sending = useRef(false);
-  const preview = useMemo(() => (photo ? URL.createObjectURL(photo.blob) : undefined), [photo]);
-  useEffect(
-    () => () => {
-      if (preview) URL.revokeObjectURL(preview);
-    },
-    [preview],
-  );
+  const preview = useObjectUrl(photo?.blob);
 
   async function takePhoto() {
     const file = await pickAndCropImage('camera').catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { useObjectUrl } from '../../../ui/media/useObjectUrl';
 import { IonIcon, IonTextarea } from '@ionic/react';
 import { camera, close, images, imageOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -69,13 +70,7 @@ export function VisiteForm({ typeVisite, creationId, pointVenteId }: VisiteFormP
   const [choiceErrors, setChoiceErrors] = useState<Partial<Record<ActorChoice, string>>>({});
   const [photo, setPhoto] = useState<ImageFile>();
   const sending = useRef(false);
-  const preview = useMemo(() => (photo ? URL.createObjectURL(photo.blob) : undefined), [photo]);
-  useEffect(
-    () => () => {
-      if (preview) URL.revokeObjectURL(preview);
-    },
-    [preview],
-  );
+  const preview = useObjectUrl(photo?.blob);
 
   const fields = useMemo(
     () =>

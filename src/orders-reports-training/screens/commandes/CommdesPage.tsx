@@ -23,7 +23,7 @@ import { fetchLinesUnderDialog } from '../../components/orderDetails';
 import { useOrderLines } from '../../components/orderLines';
 import { hubStatus } from '../../components/orderStatus';
 import { useOrderPages } from '../../components/useOrderPages';
-import { CommandePayload, type CommandeModel } from '../../models/CommandeModel';
+import { CommandePayload, type CommandeModel, type LigneCommandeModel } from '../../models/CommandeModel';
 
 const ListeHub = lazy(async () => ({ default: (await import('../../../requests/screens/pickers/ListeHub')).ListeHub }));
 
@@ -67,6 +67,17 @@ function simpleInfo(order: CommandeModel, screenHeight: number) {
   return <SimpleInfo order={order} imageHeight={screenHeight * 0.2} />;
 }
 
+/** One line of an order in its detail dialog. */
+function CommandeInfo({ line, number }: { line: LigneCommandeModel; number: number }) {
+  return (
+    <div data-testid="info-line" style={{ border: `1px solid ${Colors.orange}`, borderRadius: 8, padding: 10, margin: '6px 0' }}>
+      <div>Produit {number}</div>
+      <div>Nom du produit : {line.productName}</div>
+      <div>Quantité : {line.quantity}</div>
+    </div>
+  );
+}
+
 function SimpleInfo({ order, imageHeight }: { order: CommandeModel; imageHeight: number }) {
   const scope = useRouteScope();
   return (
@@ -84,11 +95,7 @@ function SimpleInfo({ order, imageHeight }: { order: CommandeModel; imageHeight:
         </div>
       )}
       {order.ligneCommandeModel.map((l, i) => (
-        <div key={l.id} data-testid="info-line" style={{ border: `1px solid ${Colors.orange}`, borderRadius: 8, padding: 10, margin: '6px 0' }}>
-          <div>Produit {i + 1}</div>
-          <div>Nom du produit : {l.productName}</div>
-          <div>Quantité : {l.quantity}</div>
-        </div>
+        <CommandeInfo key={l.id} line={l} number={i + 1} />
       ))}
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
         <IonButton fill="clear" onClick={() => scope.close()} style={{ ['--color' as string]: Colors.deepOrange }}>
