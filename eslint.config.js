@@ -21,10 +21,14 @@ const DOMAINS = [
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
 
-// The start-up sequence and the application root belong to the app core.
+// The composition root (src/app, with the start-up sequence of src/main.tsx) stands above the
+// domain folders: it may import every one of them, and none imports it.
+const APP = 'app';
+
 function domainOf(file) {
   const rel = path.relative(path.join(root, 'src'), file).split(path.sep);
-  if (rel.length === 1 && /^main\.tsx?$/.test(rel[0])) return 'core';
+  if (rel.length === 1 && /^main\.tsx?$/.test(rel[0])) return APP;
+  if (rel.length > 1 && rel[0] === APP) return APP;
   return rel.length > 1 && DOMAINS.includes(rel[0]) ? rel[0] : undefined;
 }
 
@@ -47,6 +51,8 @@ const noStaticForeignScreens = {
       const target = path.resolve(path.dirname(file), specifier);
       const rel = path.relative(path.join(root, 'src'), target).split(path.sep);
       if (rel.length < 2 || !DOMAINS.includes(rel[0]) || rel[0] === own) return;
+      // The app root shows the first screens (the login, the start gate) itself.
+      if (own === APP && rel[0] === 'core') return;
       if (rel[1] !== 'screens' && !SOURCE_EXTENSIONS.some((ext) => `screens${ext}` === rel[1])) return;
       context.report({ node: node.source, messageId: 'screens', data: { domain: rel[0], specifier } });
     }
@@ -61,7 +67,7 @@ const noStaticForeignScreens = {
 };
 
 // The palette constants are the one thing src/ui takes from a domain folder.
-const layerZones = DOMAINS.flatMap((domain) =>
+const layerZones = [...DOMAINS, APP].flatMap((domain) =>
   ['src/ui', 'src/platform'].map((target) => ({
     target,
     from: `src/${domain}`,
@@ -69,6 +75,13 @@ const layerZones = DOMAINS.flatMap((domain) =>
     message: 'src/ui and src/platform know no domain folder.',
   })),
 );
+
+// Tests may build the app's registry or mount its root; the app's code below src/app may not.
+const appZones = DOMAINS.map((domain) => ({
+  target: `src/${domain}`,
+  from: `src/${APP}`,
+  message: 'Nothing below src/app imports it: take what it hands down from src/core/appRoot.ts, or a handler it sets at start-up.',
+}));
 
 export default defineConfig(
   {
@@ -94,7 +107,7 @@ export default defineConfig(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
@@ -142,6 +155,7 @@ export default defineConfig(
           basePath: root,
           zones: [
             ...layerZones,
+            ...appZones,
             ...['standin', 'test', 'e2e', 'scripts'].map((from) => ({
               target: 'src',
               from,

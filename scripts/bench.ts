@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright';
 import { build } from 'vite';
 import type { Acteur } from '../src/core/models/Acteur';
-import { filtre, searchKeys } from '../src/requests/components/actorSearch';
+import { filtre, searchKeys } from '../src/core/components/actorSearch';
 import { HOST, startServer } from '../standin/server';
 import { balanceSheets } from '../src/vault/export/balanceWorkbook';
 import { writeWorkbook } from '../src/vault/export/writeWorkbook';

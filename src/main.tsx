@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { FcmService } from './communication/services/FcmService';
-import { MyApp } from './core/app/MyApp';
-import { createAppRegistry } from './core/app/createAppRegistry';
+import { MyApp } from './app/MyApp';
+import { NotifHandler } from './app/NotifHandler';
+import { createAppRegistry } from './app/createAppRegistry';
 import { Userprovider } from './core/providers/Userprovider';
 import { platform } from './platform';
 import { setupUi } from './ui/UiRoot';
@@ -15,12 +16,15 @@ async function main(): Promise<void> {
 
   // Without push the app still works: the failure is logged and start-up goes on.
   try {
-    await new FcmService({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'Used for important notifications',
-      importance: 5,
-    }).initNotifications();
+    await new FcmService(
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'Used for important notifications',
+        importance: 5,
+      },
+      NotifHandler.showLateDemandeDialog,
+    ).initNotifications();
   } catch (error) {
     console.warn('[main] mise en place des notifications impossible: ', error);
   }

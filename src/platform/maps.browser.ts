@@ -1,5 +1,5 @@
-import type { LatLng, MapCamera, MapMarker, MapOptions, MapView } from './maps.ts';
-import { markersById } from './maps.ts';
+import type { LatLng, MapCamera, MapMarker, MapOptions, MapView } from './mapView.ts';
+import { markersById } from './mapView.ts';
 import './maps.browser.css';
 
 const WORLD = 256;

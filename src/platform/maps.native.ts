@@ -1,6 +1,6 @@
 import { GoogleMap } from '@capacitor/google-maps';
-import type { MapCamera, MapMarker, MapOptions, MapView } from './maps.ts';
-import { markerChanges, markersById } from './maps.ts';
+import type { MapCamera, MapMarker, MapOptions, MapView } from './mapView.ts';
+import { markerChanges, markersById } from './mapView.ts';
 import './maps.native.css';
 
 // The native map lies under the web view: while one is open, the page lets it show through.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Acteur } from '../../core/models/Acteur';
 import { Role } from '../../core/models/Role';
-import { initials } from '../../requests/components/demandeFilters';
+import { initials } from '../../core/utils/text';
 import { Conversation, Message } from '../models/Chat';
 import { conversationTitle, fileCardName, formatDateSeparator, formatMessageTime, formatPosition, getInitials, isUnread, pickedFileType, startsDay } from './chatFormat';
 

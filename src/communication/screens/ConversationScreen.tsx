@@ -3,7 +3,7 @@ import { chatbubbleEllipsesOutline, chatbubblesOutline, checkmark, checkmarkCirc
 import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { initials } from '../../requests/components/demandeFilters';
+import { initials } from '../../core/utils/text';
 import { clock, type TimerId } from '../../platform/clock';
 import { afterFrame } from '../../ui/frame';
 import { IonFab } from '../../ui/ionic/onDemand';

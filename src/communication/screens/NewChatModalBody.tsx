@@ -5,7 +5,7 @@ import { Colors } from '../../core/constants/colors';
 import { deepSearch } from '../../core/functions/users';
 import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { initials } from '../../requests/components/demandeFilters';
+import { initials } from '../../core/utils/text';
 import { clock, type TimerId } from '../../platform/clock';
 import { afterFrame } from '../../ui/frame';
 import { navTo, useRouteScope } from '../../ui/nav';

@@ -7,15 +7,14 @@ import { FcmService, HIGH_IMPORTANCE_CHANNEL } from './FcmService';
 const nav = vi.hoisted(() => ({ navigatorKey: { current: {} as object | null }, pushNamed: vi.fn(async () => undefined) }));
 vi.mock('../../ui/nav', () => nav);
 vi.mock('../../ui/frame', () => ({ afterFrame: (cb: () => void) => cb() }));
-const showLateDemandeDialog = vi.hoisted(() => vi.fn());
-vi.mock('../../core/screens/NotifHandler', () => ({ NotifHandler: { showLateDemandeDialog } }));
+const showLateDemandeDialog = vi.fn();
 
 let fakes: FakePlatform;
 let fakeClock: FakeClock;
 const restores: Array<() => void> = [];
 
 async function started(): Promise<FcmService> {
-  const service = new FcmService(HIGH_IMPORTANCE_CHANNEL);
+  const service = new FcmService(HIGH_IMPORTANCE_CHANNEL, showLateDemandeDialog);
   await service.initNotifications();
   return service;
 }

@@ -45,7 +45,14 @@ export class FcmService {
   private static launchTaken = false;
   private static lastNotificationId = 0;
 
-  constructor(readonly channel: FcmChannel) {}
+  /**
+   * `showLateDialog` opens the late-request dialog over the current screens (the app root's, which
+   * routes push messages to the screens of every folder).
+   */
+  constructor(
+    readonly channel: FcmChannel,
+    private readonly showLateDialog: (payload: Record<string, string>) => void,
+  ) {}
 
   /** The data of the message that launched the app, handed out once. */
   static takeLaunchMessage(): Record<string, unknown> | undefined {
@@ -123,7 +130,7 @@ export class FcmService {
     const type = typeOf(message.data);
     if (type === 'LATE') {
       const payload = toTextPayload(message.data);
-      if (navigatorKey.current) afterFrame(() => void this._showLateDialog(payload));
+      if (navigatorKey.current) afterFrame(() => this._showLateDialog(payload));
     } else if (type === 'DEMANDE' || type === 'RECOUVREMENT') {
       this._navigateToTargetWidget(type, message.data);
     }
@@ -132,10 +139,9 @@ export class FcmService {
     }
   }
 
-  private async _showLateDialog(payload: Record<string, string>): Promise<void> {
+  private _showLateDialog(payload: Record<string, string>): void {
     try {
-      const { NotifHandler } = await import('../../core/screens/NotifHandler');
-      if (navigatorKey.current) NotifHandler.showLateDemandeDialog(payload);
+      if (navigatorKey.current) this.showLateDialog(payload);
     } catch (error) {
       console.warn('[FcmService] dialogue de retard : ', error);
     }

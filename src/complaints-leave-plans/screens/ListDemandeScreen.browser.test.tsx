@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw';
 import { render } from 'vitest-browser-react';
 import { useOverride as overrideBackend } from '../../../test/standin';
-import { createAppRegistry } from '../../core/app/createAppRegistry';
+import { createAppRegistry } from '../../app/createAppRegistry';
 import { acteurJson, json, userJson } from '../../core/models/fixtures';
 import { User } from '../../core/models/User';
 import { Userprovider } from '../../core/providers/Userprovider';

@@ -9,7 +9,7 @@ import { clock, type TimerId } from '../../platform/clock';
 import { afterFrame } from '../../ui/frame';
 import { showSheet, useRouteScope } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
-import { initials as _initials } from '../../requests/components/demandeFilters';
+import { initials as _initials } from '../../core/utils/text';
 import { PAProvider } from '../providers/PAProvider';
 import { _toast } from '../components/paNotice';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { render } from 'vitest-browser-react';
 import { useOverride as overrideBackend } from '../../../test/standin';
-import { createAppRegistry } from '../../core/app/createAppRegistry';
+import { createAppRegistry } from '../../app/createAppRegistry';
 import { json } from '../../core/models/fixtures';
 import { navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';

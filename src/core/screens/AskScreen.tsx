@@ -5,7 +5,7 @@ import { useForm, type Validator } from '../../ui/forms';
 import { Page, useRouteScope } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { useRead } from '../../ui/registry';
-import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits, parseAmount } from '../../requests/components/amounts';
+import { AMOUNT_NOT_POSITIVE, AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits, parseAmount } from '../utils/amounts';
 import { Demande } from '../../requests/models/Demande';
 import { DProvider } from '../../requests/providers/DProvider';
 import { CButtom } from '../components/CButtom';

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
 import { Page, useMounted } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
-import { handleLaunchMessage } from '../app/launchMessage';
 import { Loading } from '../components/Loading';
 import { Userprovider } from '../providers/Userprovider';
 import { UpdateService } from '../services/UpdateService';
@@ -14,12 +13,18 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => clock().setTimeout(resolve, ms));
 }
 
+export interface LoadDataFirstProps {
+  /** Runs as the gate gives way to the home: the app root routes there the message that launched the app. */
+  onHomeShown?: (mounted: () => boolean) => void;
+}
+
 /** The start gate: waits for the stored session, runs the automatic update check, then shows the home. */
-export function LoadDataFirst() {
+export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
   const userprovider = useRead(Userprovider);
   const mounted = useMounted();
   const [waiting, setWaiting] = useState(true);
   const started = useRef(false);
+  const homeShown = useEffectEvent(() => onHomeShown?.(mounted));
 
   useEffect(() => {
     if (started.current) return;
@@ -37,7 +42,7 @@ export function LoadDataFirst() {
       await UpdateService.checkUpdate({ isManualCheck: false, mounted });
       if (!mounted()) return;
       setWaiting(false);
-      handleLaunchMessage(mounted);
+      homeShown();
     })();
   }, [userprovider, mounted]);
 

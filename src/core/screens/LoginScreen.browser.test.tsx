@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
-import { createAppRegistry } from '../app/createAppRegistry';
+import { createAppRegistry } from '../../app/createAppRegistry';
 import { Acteur } from '../models/Acteur';
 import { Role, RoleEnum } from '../models/Role';
 import { User } from '../models/User';

@@ -7,7 +7,7 @@ import { Colors, withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { clock } from '../../platform/clock';
-import { useActorSearch, type ActorSearch } from '../../requests/components/useActorSearch';
+import { useActorSearch, type ActorSearch } from '../../core/hooks/useActorSearch';
 import { DProvider } from '../../requests/providers/DProvider';
 import { showDateRangePicker, type DateRange } from '../../ui/pickers';
 import { useRead } from '../../ui/registry';

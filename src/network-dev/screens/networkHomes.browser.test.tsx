@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { standin } from '../../../test/standin';
-import { createAppRegistry } from '../../core/app/createAppRegistry';
+import { createAppRegistry } from '../../app/createAppRegistry';
 import { Acteur } from '../../core/models/Acteur';
 import { signedInUser } from '../../core/models/fixtures';
 import { Role, RoleEnum } from '../../core/models/Role';

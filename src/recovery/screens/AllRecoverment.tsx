@@ -7,7 +7,7 @@ import { Colors, withAlpha } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { DialogService } from '../../complaints-leave-plans/services/DialogService';
 import { RecouvrementCardWidgete } from '../../courier-cashier/components/RecouvrementCardWidgete';
-import { ActeurModalBody } from '../../requests/components/ActeurModalBody';
+import { ActeurModalBody } from '../../core/components/ActeurModalBody';
 import { clock } from '../../platform/clock';
 import { useEndReached } from '../../ui/lists';
 import { Page, pop, showSheet, useMounted } from '../../ui/nav';

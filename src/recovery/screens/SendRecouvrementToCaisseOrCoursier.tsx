@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Colors } from '../../core/constants/colors';
-import { ColoredButton } from '../../requests/components/ColoredButton';
+import { ColoredButton } from '../../core/components/ColoredButton';
 import type { Demande } from '../../requests/models/Demande';
 import { Page, navTo, useRouteScope } from '../../ui/nav';
 import { Recouvrement } from './Recouvrement';

@@ -5,8 +5,8 @@ import type { Acteur } from '../../core/models/Acteur';
 import { VirtualList } from '../../ui/lists';
 import { Page, useMounted } from '../../ui/nav';
 import { ACTOR_ROW_HEIGHT, ActorRow, EmptyListText } from './ActorRow';
-import { PickerSearchField } from './PickerSearchField';
-import { filtre, searchKeys } from './actorSearch';
+import { PickerSearchField } from '../../core/components/PickerSearchField';
+import { filtre, searchKeys } from '../../core/components/actorSearch';
 
 export const PHONE_SEARCH_HINT = 'Rechercher avec un numéro';
 

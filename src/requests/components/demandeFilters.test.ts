@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Acteur } from '../../core/models/Acteur';
 import { Role, RoleEnum } from '../../core/models/Role';
-import { DemandStatus, filtersBody, initials, keepsStatut, matchesDemandStatus, periodLabel, type StatutTab } from './demandeFilters';
+import { DemandStatus, filtersBody, keepsStatut, matchesDemandStatus, periodLabel, type StatutTab } from './demandeFilters';
 
 describe('status filters applied on the phone', () => {
   // statut, kept by the tabs Tout / WAITING / ACCEPTED / REJTECTED, by the chips all / waiting / accepted / rejected
@@ -45,16 +45,4 @@ describe('periodLabel', () => {
     [new Date(2025, 2, 4), undefined, '04/03 → Auj.'],
     [new Date(2025, 2, 4), new Date(2025, 11, 25), '04/03 → 25/12'],
   ])('%s – %s reads %j', (start, end, label) => expect(periodLabel(start, end)).toBe(label));
-});
-
-describe('initials', () => {
-  it.each([
-    ['Awa Traoré', 'AT'],
-    ['  awa  ', 'A'],
-    ['moussa ibrahim keita', 'MK'],
-    ['Awa  Traoré', 'AT'],
-    ['', '?'],
-    ['   ', '?'],
-    ['élise', 'É'],
-  ])('%j gives %j', (name, expected) => expect(initials(name)).toBe(expected));
 });

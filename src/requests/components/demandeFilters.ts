@@ -79,12 +79,3 @@ export function periodLabel(start?: Date, end?: Date): string {
   if (!start) return 'Période';
   return `${format(start, 'dd/MM')} → ${end ? format(end, 'dd/MM') : 'Auj.'}`;
 }
-
-/** The first letters of the first and last words of a name, upper-cased; "?" for no name. */
-export function initials(name: string): string {
-  const words = name.trim().split(' ');
-  if (words[0] === '') return '?';
-  const first = (w: string) => Array.from(w)[0] ?? '';
-  const letters = words.length >= 2 ? first(words[0]) + first(words[words.length - 1]) : first(words[0]);
-  return letters.toUpperCase();
-}

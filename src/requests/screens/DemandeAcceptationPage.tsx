@@ -6,7 +6,7 @@ import { LOCKED_SPINNER, LOCKED_WAIT_LIMIT_MS, ToastService, toast } from '../..
 import { navTo, useRouteScope } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
 import { DECISION_FAILED, acceptOrRejectDemande, type DemandeStatusResult } from '../api/demande';
-import { ColoredButton } from '../components/ColoredButton';
+import { ColoredButton } from '../../core/components/ColoredButton';
 import { DemandeFrame, InfoText } from '../components/DemandeFrame';
 import { positionOf } from '../components/demandePosition';
 import { AskPyaload } from '../models/AskPyaload';

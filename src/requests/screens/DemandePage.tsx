@@ -10,7 +10,7 @@ import { useEndReached } from '../../ui/lists';
 import { navTo, pop, showSheet, useMounted, Page } from '../../ui/nav';
 import { showDateRangePicker } from '../../ui/pickers';
 import { useRead, useWatch } from '../../ui/registry';
-import { ActeurModalBody } from '../components/ActeurModalBody';
+import { ActeurModalBody } from '../../core/components/ActeurModalBody';
 import { STATUT_TABS, periodLabel } from '../components/demandeFilters';
 import { RequestCardList } from '../components/RequestCardList';
 import { DProvider } from '../providers/DProvider';

@@ -10,7 +10,7 @@ import { navTo, navigatorKey } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
-import { AMOUNT_NOT_POSITIVE, AMOUNT_REQUIRED, AMOUNT_TOO_LONG } from '../components/amounts';
+import { AMOUNT_NOT_POSITIVE, AMOUNT_REQUIRED, AMOUNT_TOO_LONG } from '../../core/utils/amounts';
 import { DProvider } from '../providers/DProvider';
 import { DemandeScreen, NO_ADDRESSEE, type DemandeScreenProps } from './DemandeScreen';
 

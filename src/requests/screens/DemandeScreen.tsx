@@ -11,7 +11,7 @@ import { showAgentInfo } from '../../network-dev/components/showAgentInfo';
 import { useForm, type Validator } from '../../ui/forms';
 import { Page, useRouteScope } from '../../ui/nav';
 import { useWatch } from '../../ui/registry';
-import { AMOUNT_REQUIRED, groupTyping, parseAmount } from '../components/amounts';
+import { AMOUNT_REQUIRED, groupTyping, parseAmount } from '../../core/utils/amounts';
 import { Demande } from '../models/Demande';
 import { DProvider } from '../providers/DProvider';
 

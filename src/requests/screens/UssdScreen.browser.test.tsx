@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useOverride } from '../../../test/standin';
+import { screenSlots } from '../../app/screenSlots';
+import { setScreenSlots } from '../../core/appRoot';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { DProvider } from '../providers/DProvider';
 import { FakeClock, installClock } from '../../platform/clock';
@@ -14,7 +16,10 @@ import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { PIN_NOT_DIGITS, PIN_TOO_LONG, PIN_TOO_SHORT, TIMEOUT_TEXT, USSD_TIMEOUT_MS, UssdScreen, validatePin, type UssdScreenProps } from './UssdScreen';
 
-beforeAll(() => setupUi());
+beforeAll(() => {
+  setupUi();
+  setScreenSlots(async () => screenSlots);
+});
 
 let fake: FakeClock;
 let ussd: FakeUssd;

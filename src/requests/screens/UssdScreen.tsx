@@ -17,13 +17,15 @@ import { afterFrame } from '../../ui/frame';
 import { useForm, type Validator } from '../../ui/forms';
 import { Page, showDialog, useMounted, useRoute } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
+import { slotScreen } from '../../core/appRoot';
 import { Colors } from '../../core/constants/colors';
 import { toast } from '../../core/utils/messages';
 import { acceptOrRejectDemande } from '../api/demande';
 import { AskPyaload } from '../models/AskPyaload';
 import './UssdScreen.css';
 
-const RecouvrementPage = lazy(async () => ({ default: (await import('../../recovery/screens/RecouvrementPage')).RecouvrementPage }));
+// The recovery page leads back to this folder's pages: the app root hands it over.
+const RecouvrementPage = lazy(() => slotScreen('RecouvrementPage'));
 
 export const USSD_TIMEOUT_MS = 20_000;
 export const TIMEOUT_TEXT = 'Le réseau met trop de temps à répondre ou le pop-up système bloque le flux.';

@@ -1,4 +1,4 @@
-import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits } from '../../requests/components/amounts';
+import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS, groupDigits } from '../../core/utils/amounts';
 
 export const MONTANT_REQUIRED = 'Veuillez entrer un montant';
 export const MONTANT_INVALID = 'Veuillez entrer un montant valide supérieur à 0';

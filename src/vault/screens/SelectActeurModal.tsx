@@ -3,8 +3,8 @@ import { chevronForward, close, closeCircle, search as searchIcon } from 'ionico
 import { useEffect, useState } from 'react';
 import { Colors, withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
-import { PickerSearchField } from '../../requests/components/PickerSearchField';
-import { useActorSearch } from '../../requests/components/useActorSearch';
+import { PickerSearchField } from '../../core/components/PickerSearchField';
+import { useActorSearch } from '../../core/hooks/useActorSearch';
 import { afterFrame } from '../../ui/frame';
 import { useRouteScope } from '../../ui/nav';
 import { _getInitials, _getSubtitleLabel, pickerSetup, roleCode } from './coffreLogic';

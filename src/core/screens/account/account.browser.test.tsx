@@ -14,14 +14,20 @@ import { resetOverlays } from '../../../ui/overlays';
 import { CoffreProvider } from '../../../vault/providers/CoffreProvider';
 import type { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
-import { createAppRegistry } from '../../app/createAppRegistry';
+import { createAppRegistry } from '../../../app/createAppRegistry';
+import { LOGOUT_NOT_STORED, SESSION_EXPIRED, endSession, expireSession } from '../../../app/session';
+import { setSessionEndHandler } from '../../appRoot';
 import { acteurJson, userJson } from '../../models/fixtures';
 import { Acteur } from '../../models/Acteur';
 import { User } from '../../models/User';
 import { Userprovider } from '../../providers/Userprovider';
-import { LOGOUT_NOT_STORED, SESSION_EXPIRED, expireSession, showProfileModal, startLogout, updatePasswordDialog } from './accountActions';
+import { showProfileModal, startLogout, updatePasswordDialog } from './accountActions';
 
-beforeAll(() => setupUi());
+beforeAll(() => {
+  setupUi();
+  // As the app root sets it.
+  setSessionEndHandler(endSession);
+});
 
 const makeUser = (o: Record<string, unknown> = {}) => User.fromJson({ data: { ...userJson(o), token: 'tok-A' } });
 const someone = Acteur.fromJson(acteurJson({ id: 40 }));

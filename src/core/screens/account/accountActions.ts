@@ -1,13 +1,11 @@
 import { createElement } from 'react';
 import { showDialog, showSheet } from '../../../ui/nav';
 import type { Registry } from '../../../ui/registry';
-import { appRegistry } from '../../app/registryKey';
+import { appRegistry, requestSessionEnd } from '../../appRoot';
 import { Userprovider } from '../../providers/Userprovider';
-import { endSession } from './session';
 
-// The session's end lives apart: the app root needs it from the first screen. The drawer's dialogs
-// load when opened, not with the home.
-export { LOGOUT_NOT_STORED, SESSION_EXPIRED, clearUserprovider, endSession, expireSession } from './session';
+// The session's end belongs to the app root (src/app/session.ts), which shows the login screen
+// after it. The drawer's dialogs load when opened, not with the home.
 
 /** Opens the read-only profile of the logged-in user; nothing without one. */
 export function showProfileModal(registry: Registry = appRegistry()): void {
@@ -20,7 +18,7 @@ export function showProfileModal(registry: Registry = appRegistry()): void {
 export function updatePasswordDialog(registry: Registry = appRegistry()): void {
   const user = registry.get(Userprovider).user;
   void import('./PasswordDialog').then(({ PasswordDialog }) =>
-    showDialog(createElement(PasswordDialog, { onChanged: () => endSession(registry) }), {
+    showDialog(createElement(PasswordDialog, { onChanged: () => requestSessionEnd(registry) }), {
       barrierDismissible: user?.updatedPassowrd !== false,
     }),
   );
@@ -31,5 +29,5 @@ export async function startLogout(registry: Registry = appRegistry()): Promise<v
   const { LogoutDialog } = await import('./LogoutDialog');
   const confirmed = await showDialog<boolean>(createElement(LogoutDialog));
   if (confirmed !== true) return;
-  await endSession(registry);
+  await requestSessionEnd(registry);
 }

@@ -26,7 +26,7 @@ import { clock } from '../../../platform/clock';
 import { enregistrerVersement } from '../../../recovery/api/recouvrement';
 import type { VersementModel } from '../../../recovery/models/VersementModel';
 import { VersementRequestPayload } from '../../../recovery/models/VersementRequestPayload';
-import { useActorSearch } from '../../../requests/components/useActorSearch';
+import { useActorSearch } from '../../../core/hooks/useActorSearch';
 import { afterFrame } from '../../../ui/frame';
 import { showSheet, useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';

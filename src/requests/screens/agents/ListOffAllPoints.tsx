@@ -10,9 +10,9 @@ import { useEndReached, VirtualList } from '../../../ui/lists';
 import { navTo, Page, useIsTopRoute } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
 import { ACTOR_ROW_HEIGHT, ActorRow, PersonAvatar } from '../../components/ActorRow';
-import { PickerSearchField } from '../../components/PickerSearchField';
-import { usePagedActorLoad } from '../../components/usePagedActorLoad';
-import { useActorSearch } from '../../components/useActorSearch';
+import { PickerSearchField } from '../../../core/components/PickerSearchField';
+import { usePagedActorLoad } from '../../../core/hooks/usePagedActorLoad';
+import { useActorSearch } from '../../../core/hooks/useActorSearch';
 import { Lazy, ListeActeurParType } from '../pickers/ListeActeurParType';
 
 const VisiteForm = lazy(async () => ({ default: (await import('../../../network-dev/screens/visite/VisiteForm')).VisiteForm }));

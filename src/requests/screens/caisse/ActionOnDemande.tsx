@@ -6,7 +6,7 @@ import { SPINNER, toast } from '../../../core/utils/messages';
 import { useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { acceptOrRejectDemande, type DemandeStatusResult } from '../../api/demande';
-import { ColoredButton } from '../../components/ColoredButton';
+import { ColoredButton } from '../../../core/components/ColoredButton';
 import { CloseDisc } from '../../components/DemandeFrame';
 import { positionOf } from '../../components/demandePosition';
 import { AskPyaload } from '../../models/AskPyaload';

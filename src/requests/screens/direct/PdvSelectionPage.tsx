@@ -9,7 +9,7 @@ import { PullToRefresh, VirtualList } from '../../../ui/lists';
 import { Page, useMounted, useRoute } from '../../../ui/nav';
 import { showSnackBar } from '../../../ui/overlays';
 import { useRead } from '../../../ui/registry';
-import { filtre, searchKeys } from '../../components/actorSearch';
+import { filtre, searchKeys } from '../../../core/components/actorSearch';
 import { withPhonePrefix } from './directFormats';
 import './direct.css';
 

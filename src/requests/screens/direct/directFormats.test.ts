@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_TOO_LONG } from '../../components/amounts';
+import { AMOUNT_TOO_LONG } from '../../../core/utils/amounts';
 import {
   MONTANT_INVALID,
   MONTANT_REQUIRED,

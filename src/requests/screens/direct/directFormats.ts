@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
-import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS } from '../../components/amounts';
+import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS } from '../../../core/utils/amounts';
 
 export const DIRECT_PHONE_PREFIX = '+223 ';
 export const MONTANT_REQUIRED = 'Veuillez entrer le montant';

@@ -12,9 +12,9 @@ import { navTo, Page, useMounted, useRoute } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
 import { _showActeurDetailsSheet } from '../../components/ActeurDetailsSheet';
 import { ACTOR_ROW_HEIGHT, ActorRow, EmptyListText, PHONE_PREFIX, PersonAvatar } from '../../components/ActorRow';
-import { PickerSearchField } from '../../components/PickerSearchField';
+import { PickerSearchField } from '../../../core/components/PickerSearchField';
 import { roleCode, roleLabel } from '../../components/acteurDetails';
-import { useActorSearch } from '../../components/useActorSearch';
+import { useActorSearch } from '../../../core/hooks/useActorSearch';
 import { DemandeScreen } from '../DemandeScreen';
 
 const CreatingPdv = lazy(async () => ({ default: (await import('../../../network-dev/screens/creation/CreatingPdv')).CreatingPdv }));

@@ -9,9 +9,9 @@ import { Page, useRoute } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
 import { ACTOR_ROW_HEIGHT, ActorRow, EmptyListText } from '../../components/ActorRow';
 import { PHONE_SEARCH_HINT } from '../../components/LocalActorPicker';
-import { PickerSearchField } from '../../components/PickerSearchField';
-import { usePagedActorLoad } from '../../components/usePagedActorLoad';
-import { useActorSearch } from '../../components/useActorSearch';
+import { PickerSearchField } from '../../../core/components/PickerSearchField';
+import { usePagedActorLoad } from '../../../core/hooks/usePagedActorLoad';
+import { useActorSearch } from '../../../core/hooks/useActorSearch';
 
 const HUB = 'CHEF_HUB';
 

@@ -1,6 +1,6 @@
-import { FcmService } from '../../communication/services/FcmService';
-import { clock } from '../../platform/clock';
-import { navigatorKey } from '../../ui/nav';
+import { FcmService } from '../communication/services/FcmService';
+import { clock } from '../platform/clock';
+import { navigatorKey } from '../ui/nav';
 
 export const TARGET_WIDGET = '/targetWidget';
 export const LATE_DIALOG_DELAY_MS = 1000;

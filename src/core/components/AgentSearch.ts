@@ -1,4 +1,4 @@
-import type { Userprovider } from '../../core/providers/Userprovider';
+import type { Userprovider } from '../providers/Userprovider';
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
 
 /**

@@ -1,19 +1,27 @@
-import type { ChatProvider } from '../../communication/providers/ChatProvider';
-import type { ConversationProvider } from '../../communication/providers/ConversationProvider';
-import type { ChatServices } from '../../communication/services/ChatServices';
-import type { DemandeCongeProvider } from '../../complaints-leave-plans/providers/DemandeCongeProvider';
-import type { PAProvider } from '../../complaints-leave-plans/providers/PAProvider';
-import type { D2Provider } from '../../requests/providers/D2Provider';
-import type { DProvider } from '../../requests/providers/DProvider';
-import type { DemandeDirectProvider } from '../../requests/providers/DemandeDirectProvider';
-import { Registry } from '../../ui/registry';
-import type { CoffreProvider } from '../../vault/providers/CoffreProvider';
-import type { NetworkProvider } from '../providers/NetworkProvider';
-import type { SlideProvider } from '../providers/SlideProvider';
-import type { Userprovider } from '../providers/Userprovider';
-import { clearUserprovider } from '../screens/account/session';
+import type { ChatProvider } from '../communication/providers/ChatProvider';
+import type { ConversationProvider } from '../communication/providers/ConversationProvider';
+import type { ChatServices } from '../communication/services/ChatServices';
+import type { DemandeCongeProvider } from '../complaints-leave-plans/providers/DemandeCongeProvider';
+import type { PAProvider } from '../complaints-leave-plans/providers/PAProvider';
+import type { NetworkProvider } from '../core/providers/NetworkProvider';
+import type { SlideProvider } from '../core/providers/SlideProvider';
+import type { Userprovider } from '../core/providers/Userprovider';
+import type { D2Provider } from '../requests/providers/D2Provider';
+import type { DProvider } from '../requests/providers/DProvider';
+import type { DemandeDirectProvider } from '../requests/providers/DemandeDirectProvider';
+import { Registry } from '../ui/registry';
+import type { CoffreProvider } from '../vault/providers/CoffreProvider';
 
 export type { ChatServices };
+
+/** Everything the session object holds of the user, the user included. */
+export function clearUserprovider(p: Userprovider): void {
+  p.eraseDataFormUserProvider();
+  p.user = undefined;
+  p.searchResults = [];
+  p.allActeurs = [];
+  p.notifyListeners();
+}
 
 /**
  * The eleven app-wide state objects, in start-up order; each is created on first use, from the

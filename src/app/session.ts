@@ -1,24 +1,16 @@
 import { createElement } from 'react';
-import { pushAndRemoveAll } from '../../../ui/nav';
-import type { Registry } from '../../../ui/registry';
-import { appRegistry } from '../../app/registryKey';
-import { Userprovider } from '../../providers/Userprovider';
-import { toast } from '../../utils/messages';
-import { passwordDrafts } from './passwordDrafts';
+import { appRegistry } from '../core/appRoot';
+import { Userprovider } from '../core/providers/Userprovider';
+import { passwordDrafts } from '../core/screens/account/passwordDrafts';
+import { LoginScreen } from '../core/screens/LoginScreen';
+import { toast } from '../core/utils/messages';
+import { pushAndRemoveAll } from '../ui/nav';
+import type { Registry } from '../ui/registry';
 
 export const SESSION_EXPIRED = 'Votre session a expiré : veuillez vous reconnecter.';
 
 export const LOGOUT_NOT_STORED =
   "La session n'a pas pu être effacée de ce téléphone : elle pourrait revenir au prochain démarrage.";
-
-/** Everything the session object holds of the user, the user included. */
-export function clearUserprovider(p: Userprovider): void {
-  p.eraseDataFormUserProvider();
-  p.user = undefined;
-  p.searchResults = [];
-  p.allActeurs = [];
-  p.notifyListeners();
-}
 
 /**
  * Forgets the stored session (the push token stays), shows the login screen and empties every
@@ -33,8 +25,6 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
     console.error('[endSession] ', error);
   }
   passwordDrafts.clear();
-  // Loaded here: the login screen leads to the home, whose drawer leads back here.
-  const { LoginScreen } = await import('../LoginScreen');
   // The login screen first: a home still on screen would read the session again once the user is gone.
   void pushAndRemoveAll(createElement(LoginScreen));
   // Each state object registers its own reset (createAppRegistry); one never created holds nothing.

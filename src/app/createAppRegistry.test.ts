@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ChatProvider } from '../../communication/providers/ChatProvider';
-import { ConversationProvider } from '../../communication/providers/ConversationProvider';
-import { ApiService } from '../../communication/services/ApiService';
-import { SocketService } from '../../communication/services/SocketService';
-import { DemandeCongeProvider } from '../../complaints-leave-plans/providers/DemandeCongeProvider';
-import { PAProvider } from '../../complaints-leave-plans/providers/PAProvider';
-import { D2Provider } from '../../requests/providers/D2Provider';
-import { DProvider } from '../../requests/providers/DProvider';
-import { DemandeDirectProvider } from '../../requests/providers/DemandeDirectProvider';
-import { CoffreProvider } from '../../vault/providers/CoffreProvider';
-import { NetworkProvider } from '../providers/NetworkProvider';
-import { SlideProvider } from '../providers/SlideProvider';
-import { Userprovider } from '../providers/Userprovider';
-import type { KeyedCtor } from '../../ui/registry';
+import { ChatProvider } from '../communication/providers/ChatProvider';
+import { ConversationProvider } from '../communication/providers/ConversationProvider';
+import { ApiService } from '../communication/services/ApiService';
+import { SocketService } from '../communication/services/SocketService';
+import { DemandeCongeProvider } from '../complaints-leave-plans/providers/DemandeCongeProvider';
+import { PAProvider } from '../complaints-leave-plans/providers/PAProvider';
+import { NetworkProvider } from '../core/providers/NetworkProvider';
+import { SlideProvider } from '../core/providers/SlideProvider';
+import { Userprovider } from '../core/providers/Userprovider';
+import { D2Provider } from '../requests/providers/D2Provider';
+import { DProvider } from '../requests/providers/DProvider';
+import { DemandeDirectProvider } from '../requests/providers/DemandeDirectProvider';
+import type { KeyedCtor } from '../ui/registry';
+import { CoffreProvider } from '../vault/providers/CoffreProvider';
 import { createAppRegistry } from './createAppRegistry';
 
 const START_UP_ORDER: KeyedCtor<unknown>[] = [

@@ -1,4 +1,4 @@
-import type { Acteur } from '../../core/models/Acteur';
+import type { Acteur } from '../models/Acteur';
 
 /** Lower case without accents, so "sebeni" finds "Sébénikoro". */
 export function foldText(text: string): string {

@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Colors } from '../../core/constants/colors';
+import { Colors } from '../constants/colors';
 
 export interface PickerSearchFieldProps {
   placeholder: string;

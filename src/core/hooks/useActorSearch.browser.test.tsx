@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Acteur } from '../../core/models/Acteur';
-import { Role, RoleEnum } from '../../core/models/Role';
-import { Userprovider } from '../../core/providers/Userprovider';
+import { Acteur } from '../models/Acteur';
+import { Role, RoleEnum } from '../models/Role';
+import { Userprovider } from '../providers/Userprovider';
 import { FakeClock, installClock } from '../../platform/clock';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';

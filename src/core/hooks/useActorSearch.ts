@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Colors } from '../../core/constants/colors';
-import type { Acteur } from '../../core/models/Acteur';
-import { deepSearch } from '../../core/functions/users';
-import { Userprovider } from '../../core/providers/Userprovider';
+import { Colors } from '../constants/colors';
+import type { Acteur } from '../models/Acteur';
+import { deepSearch } from '../functions/users';
+import { Userprovider } from '../providers/Userprovider';
 import { clock, type TimerId } from '../../platform/clock';
 import { SNACK_BAR_MS, showSnackBar } from '../../ui/overlays';
 import { useRead } from '../../ui/registry';

@@ -10,8 +10,8 @@ import {
   warning,
 } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
-import { showDialog, useRoute } from '../../ui/nav';
-import { Colors, withAlpha } from '../constants/colors';
+import { showDialog, useRoute } from '../ui/nav';
+import { Colors, withAlpha } from '../core/constants/colors';
 import './lateDemandeDialog.css';
 
 export const NOT_GIVEN = 'Non renseignée';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useOverride } from '../../../test/standin';
-import { acteurJson, json, route } from '../../core/models/fixtures';
-import { Acteur } from '../../core/models/Acteur';
-import { Role, RoleEnum } from '../../core/models/Role';
-import { Userprovider } from '../../core/providers/Userprovider';
+import { acteurJson, json, route } from '../models/fixtures';
+import { Acteur } from '../models/Acteur';
+import { Role, RoleEnum } from '../models/Role';
+import { Userprovider } from '../providers/Userprovider';
 import { AgentSearch } from './AgentSearch';
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));

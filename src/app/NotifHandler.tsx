@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { afterFrame } from '../../ui/frame';
-import { useRoute } from '../../ui/nav';
-import { LoadDataFirst } from './LoadDataFirst';
+import { LoadDataFirst } from '../core/screens/LoadDataFirst';
+import { afterFrame } from '../ui/frame';
+import { useRoute } from '../ui/nav';
+import { handleLaunchMessage } from './launchMessage';
 
 /** The screen of the push route: a new start gate, and so a freshly built home. */
 export function NotifHandler() {
@@ -13,12 +14,12 @@ export function NotifHandler() {
       if (type === 'DEMANDE' || type === 'RECOUVREMENT') console.log(`[NotifHandler] ouverture par une notification ${type}`);
     });
   }, [route]);
-  return <LoadDataFirst />;
+  return <LoadDataFirst onHomeShown={handleLaunchMessage} />;
 }
 
 /** Shows the late-request dialog and returns at once; the dialog and its date formats load on first use. */
 NotifHandler.showLateDemandeDialog = (payload: Record<string, string>): void => {
-  import('../app/lateDemandeDialog').then(
+  import('./lateDemandeDialog').then(
     ({ showLateDemandeDialog }) => showLateDemandeDialog(payload),
     (error: unknown) => console.warn('[NotifHandler] dialogue de retard : ', error),
   );
