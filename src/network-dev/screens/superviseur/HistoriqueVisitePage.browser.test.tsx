@@ -59,13 +59,14 @@ describe('HistoriqueVisitePage', () => {
     expect(items().map((i) => i.querySelector('[data-testid="visite-status"]')?.textContent)).toEqual(['Rejeté', 'Accepté', 'Visité']);
     expect(screen!.getByTestId('more-row').elements()).toHaveLength(0);
 
-    // Twelve daily visits: a full page keeps the progress row, a scroll to the end brings the two left.
+    // Twelve daily visits: a full page keeps the progress row, and the two left come with a scroll to
+    // the end (or at once, when the first ten do not fill this window).
     await screen!.getByRole('tab', { name: 'Visite journalière' }).click();
-    await expect.poll(() => items().length).toBe(10);
-    await expect.element(screen!.getByTestId('more-row')).toBeInTheDocument();
+    await expect.poll(() => items().length).toBeGreaterThanOrEqual(10);
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
     const toEnd = () => scroller.scrollTo({ top: scroller.scrollHeight });
-    toEnd();
+    if (items().length === 10 && screen!.getByTestId('more-row').elements().length > 0) toEnd();
+    await expect.poll(() => items().length).toBe(12);
     await expect.poll(() => screen!.getByTestId('more-row').elements().length).toBe(0);
     toEnd();
     await new Promise((r) => setTimeout(r, 100));
