@@ -14,17 +14,10 @@ import { showDialog, useRoute } from '../ui/nav';
 import { Colors, withAlpha } from '../core/constants/colors';
 import './lateDemandeDialog.css';
 
-export const NOT_GIVEN = 'Non renseignée';
+/** The push data as texts, as the dialog reads it. */
+export { toTextPayload as toTextMap } from '../communication/services/FcmService';
 
-/** Push data as text: each value by its text form; absent and null values are left out. */
-export function toTextMap(data: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue;
-    out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
-  }
-  return out;
-}
+export const NOT_GIVEN = 'Non renseignée';
 
 /** The "Date:" line of the late-request dialog: an ISO-8601 date-time as "dd/MM/yyyy HH:mm". */
 export function lateDemandeDate(createdAt: string | undefined): string {
