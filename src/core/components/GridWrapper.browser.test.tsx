@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { GridWrapper } from './GridWrapper';
+import { HomBox } from './HomBox';
 
 beforeAll(() => setupUi());
 
@@ -37,4 +38,25 @@ it('gives each child its share of the screen and fits three to a run', async () 
   await page.viewport(412, 800);
   await expect.poll(() => screen!.getByTestId('a').element().getBoundingClientRect().width).toBeCloseTo(124, 1);
   await page.viewport(360, 800);
+});
+
+it('keeps home tiles wider than their cell inside it, four compact tiles to a run', async () => {
+  screen = await render(
+    <UiRoot
+      registry={new Registry()}
+      initial={
+        <GridWrapper columns={4} spacing={10}>
+          {['a', 'b', 'c', 'd'].map((t) => (
+            <HomBox key={t} title={t} icon="" compact />
+          ))}
+        </GridWrapper>
+      }
+    />,
+  );
+  await expect.element(screen.getByRole('button', { name: 'd' })).toBeVisible();
+  const tiles = ['a', 'b', 'c', 'd'].map((t) => screen!.getByRole('button', { name: t }).element().getBoundingClientRect());
+  // Cells of (360 - 5 × 10) / 4 = 77.5 px; each tile keeps its left margin of 2 % of the width inside its cell.
+  for (const tile of tiles) expect(tile.width).toBeCloseTo(77.5 - 7.2, 1);
+  expect(tiles.map((t) => Math.round(t.top - tiles[0].top))).toEqual([0, 0, 0, 0]);
+  expect(tiles[3].right).toBeLessThanOrEqual(360 - 10 + 0.5);
 });

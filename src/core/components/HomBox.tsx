@@ -61,6 +61,8 @@ export function HomBox({ icon, title, page, isDialog = false, dialog, compact = 
         position: 'relative',
         overflow: 'hidden',
         width: size.width,
+        // A grid cell narrower than the tile holds it: the tile shrinks to the cell, margin included.
+        maxWidth: `calc(100% - ${size.marginLeft}px)`,
         height: size.height,
         margin: `0 0 ${size.marginBottom}px ${size.marginLeft}px`,
         padding: 6,
