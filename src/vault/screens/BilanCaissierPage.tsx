@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { arrowDown, arrowUp, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Loading } from '../../core/components/Loading';
 import { withAlpha } from '../../core/constants/colors';
 import type { Acteur } from '../../core/models/Acteur';
 import type { JsonObject } from '../../core/models/json';
@@ -12,24 +11,17 @@ import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel'
 import type { VersementModel } from '../../recovery/models/VersementModel';
 import { DProvider } from '../../requests/providers/DProvider';
 import { VirtualList } from '../../ui/lists';
-import { Page, showSheet } from '../../ui/nav';
+import { showSheet } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { _formatDate, _getStatutColor } from '../components/moneyDisplay';
 import { _getStatutLabel, _translateTypeVersement, amountText, asMap, nameOf, typeVersementOf } from '../components/bilanValues';
 import { exportBalance } from '../export/exportBalance';
 import {
-  AppBarActions,
   BilanCard,
-  EmptyTransactions,
-  ExportFab,
+  BilanFrame,
   FIRST_CASHIER_BILAN_DAY,
   GREEN,
-  HeaderStats,
-  LoadFailed,
-  PeriodChip,
   RED,
-  Tabs,
-  bodyStyle,
   pickBilanPeriod,
 } from './bilanChrome';
 import {
@@ -146,25 +138,26 @@ export function BilanCaissierPage({ acteur }: { acteur: Acteur }) {
   const empty = ['Aucun recouvrement trouvé', 'Aucun versement enregistré', 'Aucun flux enregistré'];
   const Card = [RecouvrementCard, VersementCard, FluxCard][tab];
   return (
-    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
-      <div style={bodyStyle}>
-        {dProvider.isLoadingBilan ? (
-          <Loading />
-        ) : dProvider.bilanFailed ? (
-          <LoadFailed onRetry={() => load({ start: dProvider.bilanStartDate, end: dProvider.bilanEndDate })} />
-        ) : (
-          <>
-            <HeaderStats entree={dProvider.caissierTotalEntree} sortie={dProvider.caissierTotalSortie} solde={dProvider.caissierSoldeCaisse} />
-            <PeriodChip start={dProvider.bilanStartDate} end={dProvider.bilanEndDate} onClear={clearPeriod} />
-            <Tabs labels={labels} tab={tab} onTab={setTab} />
-            <div role="tabpanel" style={{ padding: '4px 12px' }}>
-              {lists[tab].length === 0 ? <EmptyTransactions text={empty[tab]} /> : <VirtualList key={tab} items={lists[tab]} estimateSize={76} contentRef={contentRef} getKey={(item, i) => `${String(item.id)}-${i}`} renderItem={(item) => <Card item={item} />} />}
-            </div>
-          </>
-        )}
-      </div>
-      <ExportFab disabled={dProvider.isLoadingBilan || dProvider.bilanFailed} onTap={exportToExcel} />
-    </Page>
+    <BilanFrame
+      contentRef={contentRef}
+      title={`Bilan : ${acteur.fullName}`}
+      loading={dProvider.isLoadingBilan}
+      failed={dProvider.bilanFailed}
+      start={dProvider.bilanStartDate}
+      end={dProvider.bilanEndDate}
+      totals={{ entree: dProvider.caissierTotalEntree, sortie: dProvider.caissierTotalSortie, solde: dProvider.caissierSoldeCaisse }}
+      labels={labels}
+      tab={tab}
+      onTab={setTab}
+      onPeriod={() => void selectDateRange()}
+      onRefresh={() => load()}
+      onRetry={() => load({ start: dProvider.bilanStartDate, end: dProvider.bilanEndDate })}
+      onClearPeriod={clearPeriod}
+      emptyText={lists[tab].length === 0 ? empty[tab] : undefined}
+      onExport={exportToExcel}
+    >
+      <VirtualList key={tab} items={lists[tab]} estimateSize={76} contentRef={contentRef} getKey={(item, i) => `${String(item.id)}-${i}`} renderItem={(item) => <Card item={item} />} />
+    </BilanFrame>
   );
 }
 
@@ -236,36 +229,31 @@ export function BilanCaissierAgent({ acteur }: { acteur: Acteur }) {
   const empty = ['Aucun recouvrement trouvé', 'Aucun versement enregistré', 'Aucun versement enregistré'];
   const count = [recs.length, entries.length, debts.length][tab];
   return (
-    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
-      <div style={bodyStyle}>
-        {dProvider.isLoadingBilan ? (
-          <Loading />
-        ) : dProvider.bilanFailed ? (
-          <LoadFailed onRetry={() => load(dProvider.bilanStartDate, dProvider.bilanEndDate)} />
-        ) : (
-          <>
-            <HeaderStats entree={dProvider.bilanTotalEntree} sortie={dProvider.bilanTotalSortie} solde={dProvider.bilanEtatCaisseReel} />
-            <PeriodChip
-              start={dProvider.bilanStartDate}
-              end={dProvider.bilanEndDate}
-              onClear={() => {
-                dProvider.clearBilanPeriod();
-                load();
-              }}
-            />
-            <Tabs labels={labels} tab={tab} onTab={setTab} />
-            <div role="tabpanel" style={{ padding: '4px 12px' }}>
-              {count === 0 ? (
-                <EmptyTransactions text={empty[tab]} />
-              ) : tab === 0 ? (
-                <VirtualList items={recs} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
-              ) : (
-                <VirtualList key={tab} items={tab === 1 ? entries : debts} estimateSize={76} contentRef={contentRef} getKey={(v) => v.id} renderItem={(v) => <AgentVersementCard v={v} />} />
-              )}
-            </div>
-          </>
-        )}
-      </div>
-    </Page>
+    <BilanFrame
+      contentRef={contentRef}
+      title={`Bilan : ${acteur.fullName}`}
+      loading={dProvider.isLoadingBilan}
+      failed={dProvider.bilanFailed}
+      start={dProvider.bilanStartDate}
+      end={dProvider.bilanEndDate}
+      totals={{ entree: dProvider.bilanTotalEntree, sortie: dProvider.bilanTotalSortie, solde: dProvider.bilanEtatCaisseReel }}
+      labels={labels}
+      tab={tab}
+      onTab={setTab}
+      onPeriod={() => void selectDateRange()}
+      onRefresh={() => load()}
+      onRetry={() => load(dProvider.bilanStartDate, dProvider.bilanEndDate)}
+      onClearPeriod={() => {
+        dProvider.clearBilanPeriod();
+        load();
+      }}
+      emptyText={count === 0 ? empty[tab] : undefined}
+    >
+      {tab === 0 ? (
+        <VirtualList items={recs} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
+      ) : (
+        <VirtualList key={tab} items={tab === 1 ? entries : debts} estimateSize={76} contentRef={contentRef} getKey={(v) => v.id} renderItem={(v) => <AgentVersementCard v={v} />} />
+      )}
+    </BilanFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { arrowDown, arrowUp, documentTextOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Loading } from '../../core/components/Loading';
 import type { Acteur } from '../../core/models/Acteur';
 import type { JsonObject } from '../../core/models/json';
 import { Userprovider } from '../../core/providers/Userprovider';
@@ -9,12 +8,19 @@ import { formatBilanAmount } from '../../courier-cashier/components/bilanFormat'
 import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel';
 import { DProvider } from '../../requests/providers/DProvider';
 import { VirtualList } from '../../ui/lists';
-import { Page, showSheet } from '../../ui/nav';
+import { showSheet } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { _formatDate, isoText } from '../components/moneyDisplay';
 import { _translateTypeVersement, amountText, asMap, nameOf, typeVersementOf } from '../components/bilanValues';
 import { exportBalance } from '../export/exportBalance';
-import { AppBarActions, BilanCard, EmptyTransactions, ExportFab, FIRST_COURIER_BILAN_DAY, GREEN, HeaderStats, LoadFailed, PeriodChip, RED, Tabs, bodyStyle, pickBilanPeriod } from './bilanChrome';
+import {
+  BilanCard,
+  BilanFrame,
+  FIRST_COURIER_BILAN_DAY,
+  GREEN,
+  RED,
+  pickBilanPeriod,
+} from './bilanChrome';
 import { CoursierAgentRecouvrementSheet, CoursierRecouvrementSheet, CoursierVersementSheet, coursierTypeColor } from './bilanSheets';
 
 const sheet = (content: ReactElement) => void showSheet(content, { transparent: true });
@@ -122,40 +128,35 @@ function CourierBalance({ acteur, agent }: { acteur: Acteur; agent: boolean }) {
   }
 
   return (
-    <Page contentRef={contentRef} title={`Bilan : ${acteur.fullName}`} actions={<AppBarActions onPeriod={() => void selectDateRange()} onRefresh={() => load()} />}>
-      <div style={bodyStyle}>
-        {dProvider.isLoadingBilan ? (
-          <Loading />
-        ) : dProvider.bilanFailed ? (
-          <LoadFailed onRetry={() => load({ start: dProvider.bilanStartDate, end: dProvider.bilanEndDate })} />
-        ) : (
-          <>
-            <HeaderStats entree={figures.entree} sortie={figures.sortie} solde={figures.solde} />
-            <PeriodChip
-              start={dProvider.bilanStartDate}
-              end={dProvider.bilanEndDate}
-              onClear={() => {
-                dProvider.clearBilanPeriod();
-                load();
-              }}
-            />
-            <Tabs labels={labels} tab={tab} onTab={setTab} />
-            <div role="tabpanel" style={{ padding: '4px 12px' }}>
-              {list.length === 0 ? (
-                <EmptyTransactions text={EMPTY[tab]} />
-              ) : tab === 1 ? (
-                <VirtualList key="v" items={versements} estimateSize={76} contentRef={contentRef} getKey={(v, i) => `${String(v.id)}-${i}`} renderItem={(v) => <VersementCard item={v} />} />
-              ) : agent ? (
-                <VirtualList items={dProvider.bilanCroiseRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
-              ) : (
-                <VirtualList key="r" items={dProvider.bilanCoursierRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r, i) => `${String(r.id)}-${i}`} renderItem={(r) => <PageRecouvrementCard item={r} />} />
-              )}
-            </div>
-          </>
-        )}
-      </div>
-      {!agent && <ExportFab disabled={dProvider.isLoadingBilan || dProvider.bilanFailed} onTap={exportToExcel} />}
-    </Page>
+    <BilanFrame
+      contentRef={contentRef}
+      title={`Bilan : ${acteur.fullName}`}
+      loading={dProvider.isLoadingBilan}
+      failed={dProvider.bilanFailed}
+      start={dProvider.bilanStartDate}
+      end={dProvider.bilanEndDate}
+      totals={figures}
+      labels={labels}
+      tab={tab}
+      onTab={setTab}
+      onPeriod={() => void selectDateRange()}
+      onRefresh={() => load()}
+      onRetry={() => load({ start: dProvider.bilanStartDate, end: dProvider.bilanEndDate })}
+      onClearPeriod={() => {
+        dProvider.clearBilanPeriod();
+        load();
+      }}
+      emptyText={list.length === 0 ? EMPTY[tab] : undefined}
+      onExport={agent ? undefined : exportToExcel}
+    >
+      {tab === 1 ? (
+        <VirtualList key="v" items={versements} estimateSize={76} contentRef={contentRef} getKey={(v, i) => `${String(v.id)}-${i}`} renderItem={(v) => <VersementCard item={v} />} />
+      ) : agent ? (
+        <VirtualList items={dProvider.bilanCroiseRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r) => r.id} renderItem={(r) => <AgentRecouvrementCard r={r} />} />
+      ) : (
+        <VirtualList key="r" items={dProvider.bilanCoursierRecouvrements} estimateSize={76} contentRef={contentRef} getKey={(r, i) => `${String(r.id)}-${i}`} renderItem={(r) => <PageRecouvrementCard item={r} />} />
+      )}
+    </BilanFrame>
   );
 }
 

@@ -1,11 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircleOutline, arrowDown, arrowUp, calendarOutline, close, documentTextOutline, refresh, timeOutline, walletOutline } from 'ionicons/icons';
+import { alertCircleOutline, arrowDown, arrowUp, calendarOutline, close, documentTextOutline, timeOutline, walletOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Loading } from '../../core/components/Loading';
 import { Colors, withAlpha } from '../../core/constants/colors';
+import { BilanActions } from '../../courier-cashier/components/AgentBilan';
 import { formatBilanAmount } from '../../courier-cashier/components/bilanFormat';
 import { clock } from '../../platform/clock';
 import { IonFab } from '../../ui/ionic/onDemand';
+import { Page } from '../../ui/nav';
 import { showDateRangePicker, type DateRange } from '../../ui/pickers';
 import { _dateRangePickerTheme } from '../components/moneyDisplay';
 import { UNREADABLE_AMOUNT, readAmount } from '../components/bilanValues';
@@ -147,16 +150,50 @@ export function BilanCard({ badge, badgeColor, title, lines, trailing, onTap, bi
   );
 }
 
-export function AppBarActions({ onPeriod, onRefresh }: { onPeriod: () => void; onRefresh: () => void }) {
+export interface BilanFrameProps {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  title: string;
+  loading: boolean;
+  failed: boolean;
+  start?: Date;
+  end?: Date;
+  totals: { entree: unknown; sortie: unknown; solde: unknown };
+  labels: string[];
+  tab: number;
+  onTab: (tab: number) => void;
+  onPeriod: () => void;
+  onRefresh: () => void;
+  onRetry: () => void;
+  onClearPeriod: () => void;
+  /** The text shown for an empty tab; undefined while the tab has rows, which `children` draws. */
+  emptyText?: string;
+  /** The export button, on the balances that have one. */
+  onExport?: () => void;
+  children: ReactNode;
+}
+
+/** A balance page: its app bar actions, then the ring, the failure, or the totals, period, tabs and the tab's rows. */
+export function BilanFrame({ contentRef, title, loading, failed, start, end, totals, labels, tab, onTab, onPeriod, onRefresh, onRetry, onClearPeriod, emptyText, onExport, children }: BilanFrameProps) {
   return (
-    <>
-      <IonButton aria-label="Période" onClick={onPeriod}>
-        <IonIcon slot="icon-only" icon={calendarOutline} />
-      </IonButton>
-      <IonButton aria-label="Actualiser" onClick={onRefresh}>
-        <IonIcon slot="icon-only" icon={refresh} />
-      </IonButton>
-    </>
+    <Page contentRef={contentRef} title={title} actions={<BilanActions onPeriod={onPeriod} onRefresh={onRefresh} />}>
+      <div style={bodyStyle}>
+        {loading ? (
+          <Loading />
+        ) : failed ? (
+          <LoadFailed onRetry={onRetry} />
+        ) : (
+          <>
+            <HeaderStats entree={totals.entree} sortie={totals.sortie} solde={totals.solde} />
+            <PeriodChip start={start} end={end} onClear={onClearPeriod} />
+            <Tabs labels={labels} tab={tab} onTab={onTab} />
+            <div role="tabpanel" style={{ padding: '4px 12px' }}>
+              {emptyText !== undefined ? <EmptyTransactions text={emptyText} /> : children}
+            </div>
+          </>
+        )}
+      </div>
+      {onExport && <ExportFab disabled={loading || failed} onTap={onExport} />}
+    </Page>
   );
 }
 
