@@ -17,7 +17,9 @@ const APP_ID = 'org.exemple.app';
 const uses = (name: string, extra = '') => `<uses-permission android:name="${name}"${extra} />`;
 const listed = Object.entries(APP_PERMISSIONS).map(([name, max]) => uses(name, max === undefined ? '' : ` android:maxSdkVersion="${max}"`));
 
-function manifest({ permissions = listed, application = 'android:usesCleartextTraffic="false"', channel = 'high_importance_channel' } = {}) {
+const SAFE_APPLICATION = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"';
+
+function manifest({ permissions = listed, application = SAFE_APPLICATION, channel = 'high_importance_channel' } = {}) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <application android:label="@string/app_name" ${application}>
@@ -74,8 +76,15 @@ describe('checkProject', () => {
     ],
     ['a permission a library needs, removed', { manifest: manifest({ permissions: [...listed, uses('android.permission.WAKE_LOCK', ' tools:node="remove"')] }) }, /removes android\.permission\.WAKE_LOCK, which a library needs/u],
     ['manage-all-files not removed', { manifest: manifest().replace(/\s*<uses-permission[^>]*MANAGE_EXTERNAL_STORAGE[^>]*>/u, '') }, /must remove android\.permission\.MANAGE_EXTERNAL_STORAGE/u],
-    ['cleartext traffic allowed', { manifest: manifest({ application: 'android:usesCleartextTraffic="true"' }) }, /usesCleartextTraffic="false"/u],
-    ['cleartext traffic left to the default', { manifest: manifest({ application: '' }) }, /usesCleartextTraffic="false"/u],
+    ['cleartext traffic allowed', { manifest: manifest({ application: SAFE_APPLICATION.replace('Traffic="false"', 'Traffic="true"') }) }, /usesCleartextTraffic="false"/u],
+    ['cleartext traffic left to the default', { manifest: manifest({ application: SAFE_APPLICATION.replace(/ android:usesCleartextTraffic="false"/u, '') }) }, /usesCleartextTraffic="false"/u],
+    ['backups allowed', { manifest: manifest({ application: SAFE_APPLICATION.replace('allowBackup="false"', 'allowBackup="true"') }) }, /allowBackup="false"/u],
+    ['no extraction rules for device transfers', { manifest: manifest({ application: SAFE_APPLICATION.replace(/ android:dataExtractionRules="[^"]*"/u, '') }) }, /dataExtractionRules/u],
+    [
+      'the FileProvider sharing the storage root',
+      { filePaths: '<paths>\n  <external-path name="my_images" path="." />\n  <cache-path name="c" path="." />\n</paths>' },
+      /file_paths\.xml shares <external-path path="\.">/u,
+    ],
     ['another default channel', { manifest: manifest({ channel: 'fcm_fallback_notification_channel' }) }, /channel is "fcm_fallback_notification_channel", not "high_importance_channel"/u],
     [
       'a library permission neither listed nor removed',

@@ -58,6 +58,8 @@ export interface AndroidProject {
   manifest: string;
   /** The main activity's source at the path its package names, when it is there. */
   mainActivity?: string;
+  /** android/app/src/main/res/xml/file_paths.xml: what the app's FileProvider shares. */
+  filePaths?: string;
   /** The manifest of each Android library that cap sync wired in. */
   libraries: Array<{ name: string; manifest: string }>;
 }
@@ -125,6 +127,12 @@ function applicationProblems(manifest: string): string[] {
   if (application?.attrs['android:usesCleartextTraffic'] !== 'false') {
     problems.push('the manifest\'s <application> must set android:usesCleartextTraffic="false"');
   }
+  if (application?.attrs['android:allowBackup'] !== 'false') {
+    problems.push('the manifest\'s <application> must set android:allowBackup="false" (the session and the secure store stay out of backups)');
+  }
+  if (application?.attrs['android:dataExtractionRules'] === undefined) {
+    problems.push('the manifest\'s <application> must name android:dataExtractionRules (Android 12 transfers ignore allowBackup)');
+  }
   const channel = metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
   if (channel !== NOTIFICATION_CHANNEL) {
     problems.push(`the default notification channel is ${channel === undefined ? 'not set' : `"${channel}"`}, not "${NOTIFICATION_CHANNEL}"`);
@@ -161,6 +169,12 @@ export function checkProject(project: AndroidProject): string[] {
   }
 
   problems.push(...applicationProblems(project.manifest));
+  if (project.filePaths !== undefined) {
+    // The storage root or the whole device is never shared: only folders of the app's own.
+    for (const { tag, attrs } of xmlElements(project.filePaths, 'external-path', 'root-path', 'external-media-path')) {
+      problems.push(`file_paths.xml shares <${tag} path="${attrs.path ?? ''}">: share only the app's own folders (cache-path, files-path, external-files-path, external-cache-path)`);
+    }
+  }
   const declared = permissionsOf(project.manifest);
   const kept = keptLibraryPermissions(appId);
   const removed = new Set(declared.filter((p) => p.removed).map((p) => p.name));
@@ -362,6 +376,7 @@ export async function loadProject(root: string): Promise<AndroidProject> {
     strings: read(join(main, 'res/values/strings.xml')),
     manifest: read(join(main, 'AndroidManifest.xml')),
     mainActivity: existsSync(activity) ? read(activity) : undefined,
+    filePaths: existsSync(join(main, 'res/xml/file_paths.xml')) ? read(join(main, 'res/xml/file_paths.xml')) : undefined,
     libraries,
   };
 }
