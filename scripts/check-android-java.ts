@@ -325,7 +325,8 @@ export function classify(diagnostics: Diagnostic[], ctx: ClassifyContext): Class
           markAside(d, file);
           continue;
         }
-        if (!symbol[0] || (f.foreignWildcard && !simpleIndex.has(symbol) && kind === 'class' && !one)) {
+        // A name a failed foreign wildcard import may have brought (a static `import androidx.….*`).
+        if (f.foreignWildcard && !simpleIndex.has(symbol) && kind === 'class' && !one) {
           markAside(d, file);
           continue;
         }
@@ -333,10 +334,7 @@ export function classify(diagnostics: Diagnostic[], ctx: ClassifyContext): Class
           later.push(d);
           continue;
         }
-        const capacitorSite = isCapacitor(locType) || (index.get(locType)?.decl.supers.length ?? 0) > 0;
-        problems.push(
-          `${where(d)}: cannot find ${parts[0].replace('kindname.', '')} ${symbol} in ${locType}${capacitorSite && isCapacitor(locType) ? ` (${ctx.capacitorLabel})` : ''}`,
-        );
+        problems.push(`${where(d)}: cannot find ${parts[0].replace('kindname.', '')} ${symbol} in ${locType}${isCapacitor(locType) ? ` (${ctx.capacitorLabel})` : ''}`);
         continue;
       }
       if (namesFailed(d, file) || enclosingForeign(file, offset) || (f.foreignWildcard && !simpleIndex.has(symbol))) {
