@@ -113,7 +113,8 @@ public class DemoPlugin extends Plugin {
 const plugin = (source = demo()) => unitOf('demo', tree({ 'src/main/java/org/ex/DemoPlugin.java': source }));
 const compile = (unit: ReturnType<typeof plugin>, sources: string) => compileUnit(unit, { capacitorSources: sources, capacitorLabel: '@capacitor/android 8.6.2' });
 
-describe.skipIf(!hasJavac)('javac against Capacitor\'s sources', () => {
+// A javac run takes a second on an idle machine, many more on a loaded one.
+describe.skipIf(!hasJavac)('javac against Capacitor\'s sources', { timeout: 90_000 }, () => {
   it('sets the Android symbols and their knock-on errors aside', async () => {
     const result = await compile(plugin(), capacitor());
     expect(result.problems).toEqual([]);
