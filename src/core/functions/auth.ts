@@ -44,6 +44,8 @@ export async function getUserFromSharedPreferences(): Promise<User | undefined> 
     if (!stored) return undefined;
     const json = asObject(parseJsonText(stored), 'user');
     const legacyToken = typeof json.token === 'string' ? json.token : undefined;
+    // A token the store cannot read (it rejects with anything but a missing key: a Keystore key
+    // gone, a restored ciphertext) ends in the catch below: no session, start-up opens the login.
     const user = User.local(json, legacyToken ?? (await credentials.get(TOKEN_KEY)) ?? '');
     if (legacyToken !== undefined) await moveTokenToProtectedStore(user);
     const fcmToken = await keyValue.get(FCM_TOKEN_KEY);

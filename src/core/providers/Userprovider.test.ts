@@ -86,6 +86,26 @@ describe('Userprovider session', () => {
     expect(await p.loadUserData()).toBe(false);
     expect(p.user).toBe(before);
   });
+
+  // Start-up (src/main.tsx) opens the login when loadUserData is false, and the home otherwise.
+  it('starts on the login when the stored token cannot be read (a keystore error, not a missing key), and registers nothing', async () => {
+    const stored = User.fromJson(loginReply());
+    await keyValue.set('user', JSON.stringify(stored.toJsone()));
+    await keyValue.set('fcmToken', 'push-1');
+    credentials.values.set(TOKEN_KEY, stored.token);
+    // As the Keystore answers a ciphertext whose key is gone (a restored or migrated phone).
+    credentials.get = () => Promise.reject(new Error('javax.crypto.BadPaddingException: error:1e000065:Cipher functions:OPENSSL_internal:BAD_DECRYPT'));
+    const reg = route('post', 'acteurs/register-notification-token', () => json({ ok: true }));
+    useOverride(reg.handler);
+    const { p, notified } = provider();
+
+    expect(await p.loadUserData()).toBe(false);
+    expect(p.user).toBeUndefined();
+    expect(notified).not.toHaveBeenCalled();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(reg.calls).toEqual([]);
+    expect(vi.mocked(console.error).mock.calls.flat().map(String).join(' ')).not.toContain(stored.token);
+  });
 });
 
 describe('Userprovider.updatePasswd', () => {

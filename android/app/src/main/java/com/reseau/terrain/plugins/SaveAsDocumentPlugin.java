@@ -1,6 +1,7 @@
 package com.reseau.terrain.plugins;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.util.Base64;
@@ -18,7 +19,8 @@ import java.io.OutputStream;
  * "SaveAsDocument": the system's save-file dialog (ACTION_CREATE_DOCUMENT). The web side sends the
  * suggested name, the MIME type and the bytes in base64; the bytes are written to the document the
  * user creates. Resolves { uri } once written, { cancelled: true } when the user backs out, and
- * rejects when the data is unreadable or the document cannot be written.
+ * rejects when the data is unreadable, when no app on the phone offers the picker, or when the
+ * document cannot be written.
  */
 @CapacitorPlugin(name = "SaveAsDocument")
 public class SaveAsDocumentPlugin extends Plugin {
@@ -43,7 +45,13 @@ public class SaveAsDocumentPlugin extends Plugin {
         intent.addCategory(Intent.CATEGORY_OPENABLE);
         intent.setType(mimeType);
         intent.putExtra(Intent.EXTRA_TITLE, fileName);
-        startActivityForResult(call, intent, "onDocumentCreated");
+        try {
+            startActivityForResult(call, intent, "onDocumentCreated");
+        } catch (ActivityNotFoundException e) {
+            // A phone without a documents app (some restricted or stripped builds): nothing can pick.
+            call.reject("Aucune application de cet appareil ne permet de choisir où enregistrer le document.", "NO_DOCUMENT_PICKER", e);
+            call.release(getBridge());
+        }
     }
 
     @ActivityCallback
