@@ -316,6 +316,9 @@ export function register(app: StandinApp, store: Store): void {
       const id = int(body?.cousierId);
       const period = periodOf(body?.startDate, body?.endDate);
       if (!body || !p || id === undefined || !period) return c.json(bad('Requête invalide'), 400);
+      // The courier's and the cashier's histories read their own recoveries only.
+      const refused = denied(store, c, {}, [id]);
+      if (refused) return refused;
       const found = data().recouvrements.filter((r) => mine(r, id) && inPeriod(r.createdAt, period.start, period.end));
       return c.json({ ok: true, message: 'Recouvrements de la période', data: springPage(newestFirst(found), p, (r) => recouvrementJson(store.data, r)) });
     });
@@ -355,8 +358,8 @@ export function register(app: StandinApp, store: Store): void {
     const agentId = queryId(c, 'agentId');
     const p = period(c);
     if (caissierId === undefined || agentId === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
-    // A cashier reads the cash desk's balance with any agent.
-    const refused = denied(store, c, readsCashDesk, [agentId]);
+    // The agent reads it with the cashier he picks, the cashier with the agent he picks.
+    const refused = denied(store, c, {}, [agentId, caissierId]);
     if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.caissierId === caissierId && r.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === caissierId && v.agentId === agentId && inPeriod(v.createdAt, p.start, p.end));
