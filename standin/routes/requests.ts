@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { READS_ALL_REQUESTS, denied, requireAuth, type AccessRule } from '../auth';
-import { findActor, findUser, type SeedActor, type SeedData } from '../seed';
+import { demoUser, findActor, findUser, type SeedActor, type SeedData } from '../seed';
 import {
   FIRST_DIRECT_REQUEST_ID,
   FIRST_REQUEST_ID,
@@ -193,7 +193,8 @@ export function register(app: StandinApp, store: Store): void {
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const senderId = int(body?.senderId);
-      const receiverId = toCaisse ? null : int(body?.receiverId);
+      // The cash desk is one: its requests name the demo cashier as their receiver.
+      const receiverId = toCaisse ? demoUser(store.data, 'CAISSIER').acteurId : int(body?.receiverId);
       const amount = amountOf(body?.amount);
       const nature = natureOf(body?.natureDemande);
       if (!body || senderId === undefined || receiverId === undefined || amount === undefined || nature === undefined) return c.json(BAD, 400);
