@@ -143,6 +143,8 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = body && paging(body);
     if (!body || !p || typeof body.typeActeur !== 'string') return c.json(BAD, 400);
+    const refused = denied(store, c, { self: false, roles: ['RESP_FINANCE'] }, [], DENIED);
+    if (refused) return refused;
     const type = body.typeActeur;
     // The requests that actors of the type sent: the finance officer's "Demandes des agents".
     return c.json(listReply(data().demandes.filter((d) => findActor(store.data, d.senderId)?.typeActeur.name === type), p));
@@ -153,6 +155,9 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = body && paging(body);
     if (!body || !p) return c.json(BAD, 400);
+    // The analyst's "Démandes", and the supervising roles; an agent or a finance officer sees his own network only.
+    const refused = denied(store, c, { self: false, roles: ['ANALYSTE_RESEAU', 'AGENT', 'RESP_FINANCE', ...READS_ALL_REQUESTS] }, [], DENIED);
+    if (refused) return refused;
     const me = caller(c);
     const role = me?.typeActeur.name;
     let list = data().demandes;
@@ -187,7 +192,7 @@ export function register(app: StandinApp, store: Store): void {
       return c.json(listReply(list, p));
     });
   filtered('get-all-demandes', () => true, { self: false, roles: READS_ALL_REQUESTS });
-  filtered('get-demandes-for-caisse', (d) => d.toCaisse);
+  filtered('get-demandes-for-caisse', (d) => d.toCaisse, { self: false, roles: ['CAISSIER'] });
 
   const create = (path: string, toCaisse: boolean) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
