@@ -441,8 +441,8 @@ const table: AccessTable = {
   },
   'the requests every agent sent': {
     route: () => ({ method: 'POST', path: 'demandes/get-demandes-sent-by-type-acteur', json: { ...page, typeActeur: 'AGENT' } }),
-    allowed: ['RESP_FINANCE'],
-    denied: ['AGENT', 'POINT', 'COURSIER'],
+    allowed: ['RESP_FINANCE', 'SUPERVISEUR', 'HIERARCHIE'],
+    denied: ['AGENT', 'POINT', 'COURSIER', 'CAISSIER'],
   },
   'the requests the analyst oversees': {
     route: () => ({ method: 'POST', path: 'demandes/get-demandes-for-superviseur', json: page }),
@@ -451,8 +451,8 @@ const table: AccessTable = {
   },
   'the cash desk’s requests': {
     route: () => ({ method: 'POST', path: 'demandes/get-demandes-for-caisse', json: page }),
-    allowed: ['CAISSIER'],
-    denied: ['AGENT', 'POINT', 'RESP_FINANCE'],
+    allowed: ['CAISSIER', 'SUPERVISEUR', 'RESPONSABLE_ZONE', 'HIERARCHIE'],
+    denied: ['AGENT', 'POINT', 'RESP_FINANCE', 'COURSIER'],
   },
   'a request in the point’s name': {
     route: () => ({ method: 'POST', path: 'demandes/create-demande', json: { senderId: point, receiverId: agent, amount: 1000, natureDemande: 'UV', niveauTraitement: null } }),

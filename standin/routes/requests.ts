@@ -143,7 +143,8 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = body && paging(body);
     if (!body || !p || typeof body.typeActeur !== 'string') return c.json(BAD, 400);
-    const refused = denied(store, c, { self: false, roles: ['RESP_FINANCE'] }, [], DENIED);
+    // The finance officer's "Demandes des agents", and the request page of the supervising roles.
+    const refused = denied(store, c, { self: false, roles: ['RESP_FINANCE', ...READS_ALL_REQUESTS] }, [], DENIED);
     if (refused) return refused;
     const type = body.typeActeur;
     // The requests that actors of the type sent: the finance officer's "Demandes des agents".
@@ -192,7 +193,8 @@ export function register(app: StandinApp, store: Store): void {
       return c.json(listReply(list, p));
     });
   filtered('get-all-demandes', () => true, { self: false, roles: READS_ALL_REQUESTS });
-  filtered('get-demandes-for-caisse', (d) => d.toCaisse, { self: false, roles: ['CAISSIER'] });
+  // The cashier's home, and the request page of the supervising roles in its cash-desk mode.
+  filtered('get-demandes-for-caisse', (d) => d.toCaisse, { self: false, roles: ['CAISSIER', ...READS_ALL_REQUESTS] });
 
   const create = (path: string, toCaisse: boolean) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
