@@ -134,12 +134,13 @@ export function seedRequests(base: BaseSeed): RequestSeed {
   spread(12, (i, s, nature, days) => add(finance, agent, 200_000 + 25_000 * (i % 4), nature, s, days));
   spread(12, (i, s, nature, days) => add(financeAgents[i % financeAgents.length], finance, 250_000 + 30_000 * (i % 6), nature, s, days));
   spread(6, (i, s, nature, days) => add(finance, financeAgents[i % financeAgents.length], 150_000 + 10_000 * i, nature, s, days));
-  // The newest of the agent's received requests: accepted cash requests still to hand over.
+  // On the first page of the agent's received requests, just after yesterday's waiting ones (which
+  // his home shows first): accepted cash requests still to hand over.
   for (let i = 0; i < 3; i += 1) {
     add(agentPoints[(i + 20) % agentPoints.length], agent, 35_000 + 5_000 * i, 'ESPECE', 'ACCEPTED', 1);
     const d = demandes[demandes.length - 1];
-    d.createdAt = seedTime(base.today, 1, 18 + i, 10);
-    d.dateDerniereAction = seedTime(base.today, 1, 18 + i, 40);
+    d.createdAt = seedTime(base.today, 1, 7, 10 + i);
+    d.dateDerniereAction = seedTime(base.today, 1, 7, 40 + i);
   }
   const atCaisse: RequestStatus[] = ['WAITING', 'ACCEPTED', 'REJECTED', 'WAITING', 'REJECTED', 'ACCEPTED'];
   atCaisse.forEach((s, i) => add(agent, null, 500_000 + 100_000 * i, 'ESPECE', s, 2 + 9 * i));
