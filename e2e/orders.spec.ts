@@ -103,3 +103,17 @@ test('the hub of the point-of-sale home lists its orders with the "+" button', a
   await page.getByRole('tab', { name: 'Mandatés' }).click();
   await expect(page.getByTestId('commande-card')).toHaveCount(1);
 });
+
+test('the hub chief’s order form offers every hub chief under a name of his own, himself among them', async ({ page }) => {
+  await logIn(page, '70000017');
+  await page.getByRole('button', { name: 'Créer une commandes' }).click();
+  await page.getByRole('button', { name: 'Choisir un acteur' }).click();
+  const options = page.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  const names = (await options.allTextContents()).map((text) => text.replace(/\d{8}/gu, '').trim());
+  expect(names.length).toBeGreaterThan(5);
+  expect(new Set(names).size).toBe(names.length);
+  await expect(page.getByRole('option', { name: /Salif Bagayoko/u })).toBeVisible();
+  await page.getByRole('option', { name: /Hub Magnambougou/u }).click();
+  await expect(page.getByRole('button', { name: /Hub Magnambougou/u })).toBeVisible();
+});

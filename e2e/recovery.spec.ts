@@ -82,3 +82,34 @@ test('the network side reads its refused request, with the motive, from the hist
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByText('Motif : Hors budget')).toHaveCount(0);
 });
+
+test('a request whose recovery is closed reads "Cloturée" and offers no hand-over; a request to the cash desk names its cashier', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const demandeId = await acceptedCashRequest(request, 64_100);
+  const agent = await apiLogin(request, '70000001');
+  const courier = await apiLogin(request, '70000002');
+  const recovery = await apiPost(request, agent.token, 'recouvrements/send-recouvrement', { agentId: agent.acteurId, coursierId: courier.acteurId, demandeId });
+  await apiPost(request, courier.token, 'recouvrements/accept-or-reject-recouvrement', { coursierId: courier.acteurId, recouvrementId: recovery.id, statutAcceptationRecouvrement: 'ACCEPTED' });
+  const closed = await request.post(`${API}/recouvrements/terminate-recouvrement`, {
+    multipart: { recouvrement: JSON.stringify({ coursierId: courier.acteurId, recouvrementId: recovery.id, montantRecouvre: 64_100, numeroRecu: 'R-64100' }) },
+    headers: { Authorization: `Bearer ${courier.token}` },
+  });
+  expect(closed.ok()).toBe(true);
+  const toDesk = await apiPost(request, agent.token, 'demandes/send-demande-to-caisse', { senderId: agent.acteurId, receiverId: null, amount: 645_000, natureDemande: 'ESPECE', niveauTraitement: null });
+
+  await logIn(page, '70000001');
+  await page.getByRole('button', { name: 'Récouvrement', exact: true }).click();
+  await page.getByRole('tab', { name: 'Demandes reçues' }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^N° ${demandeId}\\b`, 'u') });
+  await expect(row.getByTestId('request-pill')).toHaveText('Cloturée');
+  await row.click();
+  await expect(page.getByText('Information du destinataire')).toBeVisible();
+  await expect(page.getByText('Voulez-vous envoyer ce recouvrement à un coursier ou à la caisse ?')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Information du destinataire')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Demandes envoyées' }).click();
+  const sent = page.getByRole('button', { name: new RegExp(`^N° ${toDesk.id}\\b`, 'u') });
+  await expect(sent).toContainText('Seydou Konaté');
+  await expect(sent).not.toContainText('Acteur inconnu');
+});

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { accessCases, statusAs, type AccessTable } from './accessCases';
-import { demoActorId, findActor } from './seed';
+import { accessCases, callPath, statusAs, type AccessTable } from './accessCases';
+import { createStandin } from './app';
+import { HIERARCHY_HOME, OPENS_ACTION_PLANS } from './auth';
+import { ROLE_CODES, demoActorId, findActor, type RoleCode, type SeedData } from './seed';
+import { recoverableRequests } from './seed/requests';
+import { LEAVE_ROOT } from './types';
 
 const agent = demoActorId('AGENT');
 const courier = demoActorId('COURSIER');
@@ -19,6 +23,21 @@ const reportBody = (commercialId: number) => ({
   commercialId,
 });
 const officer = demoActorId('RESP_CONFORMITE');
+const point = demoActorId('POINT');
+const finance = demoActorId('RESP_FINANCE');
+const hierarchy = demoActorId('HIERARCHIE');
+const hubChief = demoActorId('CHEF_HUB');
+const commercial = demoActorId('COMMERCIAUX');
+const salesManager = demoActorId('RESP_COM');
+const period = { startDate: '2020-01-01', endDate: '2030-12-31' };
+/** Every role: the routes any account reads. */
+const ANY: readonly RoleCode[] = ROLE_CODES;
+/** An accepted cash request of the agent's still to hand over. */
+const handable = (seed: SeedData) => recoverableRequests(seed.requests).find((d) => d.receiverId === agent)!.id;
+const flux = (seed: SeedData, statut: string, demandeurId: number) => seed.vault.flux.find((f) => f.statut === statut && f.demandeurId === demandeurId)!.id;
+/** An order from the demo commercial to the demo hub chief. */
+const order = (seed: SeedData, statut: string) => seed.orders.orders.find((o) => o.statutCommade === statut && o.chefHubId === hubChief && o.commercialId === commercial)!;
+const conversation = (seed: SeedData) => seed.chat.conversations.find((c) => c.participantIds.length === 2 && c.participantIds.includes(point) && c.participantIds.includes(agent))!.id;
 /** The first bytes of a JPEG file. */
 const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1));
 
@@ -46,8 +65,8 @@ const table: AccessTable = {
   },
   'the cash desk’s balance with an agent': {
     route: () => ({ method: 'GET', path: `recouvrements/bilan-caissier-agent?caissierId=${cashier}&agentId=${agent}` }),
-    allowed: ['CAISSIER', 'AGENT', 'RESP_FINANCE'],
-    denied: ['POINT', 'COURSIER'],
+    allowed: ['CAISSIER', 'AGENT'],
+    denied: ['POINT', 'COURSIER', 'RESP_FINANCE', 'HIERARCHIE'],
   },
   'the crossed balance of an agent and a courier': {
     route: () => ({ method: 'GET', path: `recouvrements/bilan-croise?coursierId=${courier}&agentId=${agent}` }),
@@ -265,13 +284,427 @@ const table: AccessTable = {
     route: (seed) => ({ method: 'GET', path: `formations/get-modules-by-formation/${seed.formations.formations[0].id}` }),
     allowed: ['RESP_CONFORMITE', 'HIERARCHIE', 'RESP_COM'],
     denied: ['POINT', 'AGENT'],
+  },  // Read by every account: the pickers' directories, the carousel, the leave catalogue.
+  'the actor search of the pickers': {
+    route: () => ({ method: 'POST', path: 'acteurs/deep-search', json: { searchTerm: 'a', typeActeur: 'POINT' } }),
+    allowed: ANY,
+    denied: [],
+  },
+  'the actors of a role, page by page': {
+    route: () => ({ method: 'POST', path: 'acteurs/get-acteurs-by-type', json: { page: 0, size: 10, typeActeur: 'CHEF_HUB' } }),
+    allowed: ANY,
+    denied: [],
+  },
+  'the mail groups': {
+    route: () => ({ method: 'GET', path: 'groupes-profils' }),
+    allowed: ANY,
+    denied: [],
+  },
+  'the news carousel': {
+    route: () => ({ method: 'GET', path: 'slides' }),
+    allowed: ANY,
+    denied: [],
+  },
+  'the kinds of leave': {
+    route: () => ({ method: 'GET', root: LEAVE_ROOT, path: 'get-type-demandes' }),
+    allowed: ANY,
+    denied: [],
+  },
+  'the reasons of a kind of leave': {
+    route: () => ({ method: 'GET', root: LEAVE_ROOT, path: 'get-categorie-by-type/1' }),
+    allowed: ANY,
+    denied: [],
+  },
+
+  'changing the agent’s password': {
+    route: (seed) => ({ method: 'POST', path: 'auth/update-password', json: { userId: seed.users.find((u) => u.acteurId === agent)!.id, oldPass: 'demo1234', newPass: 'neuf', confirmPass: 'neuf' } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the push token of the agent’s phone': {
+    route: () => ({ method: 'POST', path: 'acteurs/register-notification-token', json: { acteurId: agent, notificationToken: 'fcm-1' } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'an agent’s points of sale': {
+    route: () => ({ method: 'GET', path: `acteurs/get-point-vente-by-agent/${agent}` }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE', 'COURSIER', 'HIERARCHIE'],
+  },
+  'a finance officer’s agents': {
+    route: () => ({ method: 'GET', path: `acteurs/get-agents-responsable-financier/${finance}` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['AGENT', 'POINT', 'HIERARCHIE'],
+  },
+  'the notifications of the point': {
+    route: () => ({ method: 'POST', path: 'notifications/get-notifications', json: { ...page, acteurId: point } }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'HIERARCHIE'],
+  },
+
+  'the cash desk’s recoveries': {
+    route: () => ({ method: 'POST', path: 'recouvrements/get-recouvrement-for-caisse-mobile', json: { ...page, caissierId: cashier } }),
+    allowed: ['CAISSIER', 'AGENT', 'RESP_FINANCE', 'HIERARCHIE'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'handing a request over to a courier in the agent’s name': {
+    route: (seed) => ({ method: 'POST', path: 'recouvrements/send-recouvrement', json: { agentId: agent, coursierId: courier, demandeId: handable(seed) } }),
+    allowed: ['AGENT'],
+    denied: ['RESP_FINANCE', 'POINT', 'COURSIER'],
+  },
+  'handing a request over to the cash desk in the agent’s name': {
+    route: (seed) => ({ method: 'POST', path: 'recouvrements/send-recouvrement-to-caisse', json: { agentId: agent, caissierId: cashier, demandeId: handable(seed) } }),
+    allowed: ['AGENT'],
+    denied: ['RESP_FINANCE', 'CAISSIER'],
+  },
+  'answering a recovery handed to the courier': {
+    route: (seed) => {
+      const r = seed.recovery.recouvrements.find((x) => x.coursierId === courier && x.statutAcceptationRecouvrement === 'WAITING')!;
+      return { method: 'POST', path: 'recouvrements/accept-or-reject-recouvrement', json: { coursierId: courier, recouvrementId: r.id, statutAcceptationRecouvrement: 'ACCEPTED' } };
+    },
+    allowed: ['COURSIER'],
+    denied: ['AGENT', 'CAISSIER', 'POINT'],
+  },
+  'closing a recovery the courier accepted': {
+    route: (seed) => {
+      const r = seed.recovery.recouvrements.find((x) => x.coursierId === courier && x.statutAcceptationRecouvrement === 'ACCEPTED' && x.statutRecouvrement !== 'FINISHED')!;
+      return { method: 'POST', path: 'recouvrements/terminate-recouvrement', form: { recouvrement: JSON.stringify({ coursierId: courier, recouvrementId: r.id, montantRecouvre: 1000, numeroRecu: 'R-1' }), file: photo() } };
+    },
+    allowed: ['COURSIER'],
+    denied: ['AGENT', 'CAISSIER'],
+  },
+  'a payment recorded at the cashier’s desk': {
+    route: () => ({ method: 'POST', path: 'recouvrements/versement', json: { coursierId: courier, agentId: agent, caissierId: cashier, montant: 1000, numeroRecu: 'V-1', typeVersement: 'COURSIER_POUR_AGENT' } }),
+    allowed: ['CAISSIER'],
+    denied: ['AGENT', 'COURSIER', 'RESP_FINANCE'],
+  },
+  'the cashier’s recoveries of a period': {
+    route: () => ({ method: 'POST', path: 'recouvrements/filter-received-recouvrement-by-date', json: { cousierId: cashier, ...page, ...period } }),
+    allowed: ['CAISSIER'],
+    denied: ['POINT', 'AGENT', 'COURSIER', 'RESP_FINANCE'],
+  },
+  'the courier’s history of a period': {
+    route: () => ({ method: 'POST', path: 'recouvrements/filter-sent-recouvrement-by-date', json: { cousierId: courier, ...page, ...period } }),
+    allowed: ['COURSIER'],
+    denied: ['POINT', 'AGENT', 'CAISSIER'],
+  },
+  'a remainder sent in the courier’s name': {
+    route: () => ({ method: 'POST', path: 'reliquats/send-reliquat', form: { reliquat: JSON.stringify({ coursierId: courier, pointId: point, amount: 500, typeReliquat: 'UV' }), file: photo() } }),
+    allowed: ['COURSIER'],
+    denied: ['AGENT', 'POINT'],
+  },
+  'a direct supply in the agent’s name': {
+    route: () => ({
+      method: 'POST',
+      path: 'demandes/send-approvisionnement-direct',
+      json: { agentId: agent, coursierId: courier, pdvId: point, amount: 1000, natureDemande: 'UV', statutDemande: 'ACCEPTED', statutAcceptation: 'ACCEPTED', typeRecouvrement: 'STANDARD' },
+    }),
+    allowed: ['AGENT'],
+    denied: ['COURSIER', 'POINT', 'RESP_FINANCE'],
+  },
+
+  'a point’s complaints': {
+    route: () => ({ method: 'POST', path: 'reclammations/get-reclamation-by-point-vente', json: { page: 0, size: 5, acteurId: point } }),
+    allowed: ['POINT', 'RESP_FINANCE', ...HIERARCHY_HOME],
+    denied: ['AGENT', 'COURSIER', 'CAISSIER'],
+  },
+  'every complaint of the network': {
+    route: () => ({ method: 'GET', path: 'reclammations/get-all-by-page/0/10' }),
+    allowed: ['RESP_FINANCE', ...HIERARCHY_HOME],
+    denied: ['POINT', 'AGENT', 'COURSIER', 'SUPERVISEUR', 'SUPER_ADMIN'],
+  },
+  'filing a complaint in the point’s name': {
+    route: () => ({ method: 'POST', path: 'reclammations/create-reclammation', form: { payload: { pointId: point, sujet: 'Réseau', description: 'Coupure' } } }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'RESP_FINANCE'],
+  },
+
+  'the agent’s sent requests': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-by-acteur', json: { ...page, acteurId: agent } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the agent’s received requests': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-sent-to-agent', json: { ...page, acteurId: agent } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the point’s sent requests of a period': {
+    route: () => ({ method: 'POST', path: 'demandes/filter-sent-demande-by-date', json: { ...page, acteurId: point, ...period } }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'RESP_FINANCE'],
+  },
+  'the point’s received requests of a period': {
+    route: () => ({ method: 'POST', path: 'demandes/filter-received-demande-by-date', json: { ...page, acteurId: point, ...period } }),
+    allowed: ['POINT'],
+    denied: ['AGENT'],
+  },
+  'the requests every agent sent': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-sent-by-type-acteur', json: { ...page, typeActeur: 'AGENT' } }),
+    allowed: ['RESP_FINANCE', 'SUPERVISEUR', 'HIERARCHIE'],
+    denied: ['AGENT', 'POINT', 'COURSIER', 'CAISSIER'],
+  },
+  'the requests the analyst oversees': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-for-superviseur', json: page }),
+    allowed: ['ANALYSTE_RESEAU', 'SUPERVISEUR', 'HIERARCHIE', 'AGENT', 'RESP_FINANCE'],
+    denied: ['POINT', 'COURSIER', 'CAISSIER', 'COMMERCIAUX'],
+  },
+  'the cash desk’s requests': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-for-caisse', json: page }),
+    allowed: ['CAISSIER', 'SUPERVISEUR', 'RESPONSABLE_ZONE', 'HIERARCHIE'],
+    denied: ['AGENT', 'POINT', 'RESP_FINANCE', 'COURSIER'],
+  },
+  'a request in the point’s name': {
+    route: () => ({ method: 'POST', path: 'demandes/create-demande', json: { senderId: point, receiverId: agent, amount: 1000, natureDemande: 'UV', niveauTraitement: null } }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'RESP_FINANCE'],
+  },
+  'a request to the cash desk in the agent’s name': {
+    route: () => ({ method: 'POST', path: 'demandes/send-demande-to-caisse', json: { senderId: agent, receiverId: null, amount: 1000, natureDemande: 'ESPECE', niveauTraitement: null } }),
+    allowed: ['AGENT'],
+    denied: ['RESP_FINANCE', 'CAISSIER'],
+  },
+  'answering a request sent to the agent': {
+    route: (seed) => {
+      const d = seed.requests.demandes.find((x) => x.receiverId === agent && x.statutDemande === 'WAITING')!;
+      return { method: 'POST', path: 'demandes/accept-or-reject-demande', json: { demandeId: d.id, validatorId: agent, statutDemande: 'ACCEPTED' } };
+    },
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'a direct request in the agent’s name': {
+    route: () => ({ method: 'POST', path: 'demandes/send-demande-direct', json: { senderId: agent, pdvId: point, amount: 1000, natureDemande: 'UV' } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'COURSIER'],
+  },
+  'the agent’s direct requests': {
+    route: () => ({ method: 'POST', path: 'demandes/get-demandes-deirectes-by-agent', json: { ...page, acteurId: agent } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'COURSIER'],
+  },
+
+  'adding a slide': {
+    route: () => ({ method: 'POST', path: 'slides', form: { image: photo() } }),
+    allowed: ['HIERARCHIE', 'RESPONSABLE_DEV_RESEAU', 'RESP_CONFORMITE'],
+    denied: ['POINT', 'AGENT', 'RESP_COM'],
+  },
+  'replacing a slide': {
+    route: () => ({ method: 'PUT', path: 'slides/1', form: { image: photo() } }),
+    allowed: ['HIERARCHIE', 'RESPONSABLE_DEV_RESEAU', 'RESP_CONFORMITE'],
+    denied: ['POINT', 'AGENT', 'RESP_COM'],
+  },
+  'removing a slide': {
+    route: () => ({ method: 'DELETE', path: 'slides/1' }),
+    allowed: ['HIERARCHIE', 'RESPONSABLE_DEV_RESEAU', 'RESP_CONFORMITE'],
+    denied: ['POINT', 'AGENT', 'RESP_COM'],
+  },
+
+  'the cashier’s vault': {
+    route: () => ({ method: 'GET', path: `coffres/etat/${cashier}` }),
+    allowed: ['CAISSIER'],
+    denied: ['RESP_FINANCE', 'HIERARCHIE', 'AGENT'],
+  },
+  'the finance officer’s vault movements': {
+    route: () => ({ method: 'GET', path: `coffres/demandes/${finance}?page=0&size=15` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['CAISSIER', 'HIERARCHIE'],
+  },
+  'confirming funds the cashier asked for': {
+    route: (seed) => ({ method: 'PUT', path: `coffres/confirmer-reception/${flux(seed, 'ACCEPTE', cashier)}` }),
+    allowed: ['CAISSIER'],
+    denied: ['RESP_FINANCE', 'HIERARCHIE'],
+  },
+  'deciding on a movement the finance officer validates': {
+    route: (seed) => ({ method: 'PUT', path: `coffres/traiter-flux/${seed.vault.flux.find((f) => f.statut === 'EN_ATTENTE' && f.validateurId === finance)!.id}?accepter=true` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['CAISSIER', 'HIERARCHIE'],
+  },
+  'feeding the hierarchy’s vault': {
+    route: () => ({ method: 'POST', path: `coffres/auto-approvisionnement?acteurId=${hierarchy}&montant=1000` }),
+    allowed: ['HIERARCHIE'],
+    denied: ['RESP_FINANCE', 'CAISSIER'],
+  },
+  'a supply request of the cashier’s vault': {
+    route: () => ({ method: 'POST', path: `coffres/demande-approvisionnement?demandeurId=${cashier}&validateurId=${finance}&montant=1000&motifDemande=Fonds` }),
+    allowed: ['CAISSIER'],
+    denied: ['RESP_FINANCE', 'HIERARCHIE'],
+  },
+  'a return request of the finance officer’s vault': {
+    route: () => ({ method: 'POST', path: `coffres/demande-arret-compte?demandeurId=${finance}&validateurId=${cashier}&montant=1000&motifDemande=Retour` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['CAISSIER', 'HIERARCHIE'],
+  },
+
+  'the agent’s possible stand-ins on leave': {
+    route: () => ({ method: 'GET', root: LEAVE_ROOT, path: `get-acteurs-interim/${agent}` }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the agent’s leave requests': {
+    route: () => ({ method: 'GET', root: LEAVE_ROOT, path: `get-by-acteur/${agent}` }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'the leave requests the finance officer decides': {
+    route: () => ({ method: 'GET', root: LEAVE_ROOT, path: `get-demande-to-vaidate/${finance}` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['AGENT', 'HIERARCHIE'],
+  },
+  'a leave request in the agent’s name': {
+    route: () => ({ method: 'POST', root: LEAVE_ROOT, path: 'create-demande', json: { acteurId: agent } }),
+    allowed: ['AGENT'],
+    denied: ['POINT', 'RESP_FINANCE'],
+  },
+  'deciding on a leave request in the finance officer’s name': {
+    route: (seed) => {
+      const r = seed.leave.requests.find((x) => x.validatorId === finance && x.statutDemande === 'WAITING')!;
+      return { method: 'POST', root: LEAVE_ROOT, path: 'validate-demande', json: { demandeId: r.id, validatorId: finance, statutDemande: 'APPROVED', managerComment: '' } };
+    },
+    allowed: ['RESP_FINANCE'],
+    denied: ['AGENT', 'HIERARCHIE'],
+  },
+
+  'every action plan': {
+    route: () => ({ method: 'GET', path: 'pa/all?page=0&size=10' }),
+    allowed: OPENS_ACTION_PLANS,
+    denied: ['POINT', 'AGENT', 'COURSIER', 'SUPERVISEUR', 'COMMERCIAUX'],
+  },
+  'the plans addressed to the finance officer': {
+    route: () => ({ method: 'GET', path: `pa/destinataire/${finance}?page=0&size=10` }),
+    allowed: ['RESP_FINANCE'],
+    denied: ['HIERARCHIE', 'AGENT'],
+  },
+  'the plans the hierarchy made': {
+    route: () => ({ method: 'GET', path: `pa/createur/${hierarchy}?page=0&size=10` }),
+    allowed: ['HIERARCHIE'],
+    denied: ['RESP_FINANCE'],
+  },
+  'resolving a task addressed to the finance officer': {
+    route: (seed) => {
+      const plan = seed.actionPlans.plans.find((p) => p.destinataireId === finance && p.taches.some((t) => t.status === 'PENDING'))!;
+      return { method: 'PUT', path: `pa/tache/${plan.taches.find((t) => t.status === 'PENDING')!.id}/resolve` };
+    },
+    allowed: ['RESP_FINANCE'],
+    denied: ['HIERARCHIE', 'AGENT'],
+  },
+  'a plan in the hierarchy’s name': {
+    route: () => ({ method: 'POST', path: `pa/${hierarchy}`, json: { title: 'Visites', destinataireId: finance, incomingTaches: ['Appeler les points'] } }),
+    allowed: ['HIERARCHIE'],
+    denied: ['RESP_FINANCE', 'RESP_COM'],
+  },
+
+  'the hub chief’s orders': {
+    route: () => ({ method: 'POST', path: 'commandes/get-for-chef-hub', json: { ...page, acteurId: hubChief, statutCommade: 'WAITING' } }),
+    allowed: ['CHEF_HUB'],
+    denied: ['COMMERCIAUX', 'HIERARCHIE'],
+  },
+  'the orders of the hierarchy’s list': {
+    route: () => ({ method: 'POST', path: 'commandes/get-all-commandes', json: { ...page, acteurId: hierarchy, statutCommade: '' } }),
+    allowed: ['HIERARCHIE'],
+    denied: ['RESP_COM', 'CHEF_HUB', 'COMMERCIAUX'],
+  },
+  'the orders the analyst was mandated for': {
+    route: () => ({ method: 'POST', path: 'commandes/get-for-analyste-reseau', json: { ...page, acteurId: analyst, statutCommade: 'MANDATED' } }),
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['CHEF_HUB', 'HIERARCHIE'],
+  },
+  'the orders of the sales manager': {
+    route: () => ({ method: 'POST', path: 'commandes/get-for-resp-commerial', json: { ...page, acteurId: salesManager, statutCommade: 'TRAITEMENT' } }),
+    allowed: ['RESP_COM'],
+    denied: ['HIERARCHIE', 'CHEF_HUB'],
+  },
+  'the lines of an order from the commercial to the hub chief': {
+    route: (seed) => ({ method: 'GET', path: `commandes/get-details-commande/${order(seed, 'WAITING').id}` }),
+    allowed: ['CHEF_HUB', 'COMMERCIAUX', 'HIERARCHIE', 'RESPONSABLE_DEV_RESEAU', 'RESPONSABLE_DIR_ZONE'],
+    denied: ['POINT', 'ANALYSTE_RESEAU', 'RESP_COM'],
+  },
+  'an order in the commercial’s name': {
+    route: () => ({ method: 'POST', path: 'commandes/send-commande', json: { commercialId: commercial, chefHubId: hubChief, ligneCommandePayloadList: [{ productName: 'Kit', quantity: 2 }] } }),
+    allowed: ['COMMERCIAUX'],
+    denied: ['CHEF_HUB', 'POINT'],
+  },
+  'mandating an analyst for an order to the hub chief': {
+    route: (seed) => ({ method: 'POST', path: 'commandes/mandate-analyste-reseau', json: { analysteReseauId: analyst, commandeId: order(seed, 'WAITING').id } }),
+    allowed: ['CHEF_HUB'],
+    denied: ['COMMERCIAUX', 'ANALYSTE_RESEAU'],
+  },
+  'the voucher of an order the analyst was mandated for': {
+    route: (seed) => ({
+      method: 'POST',
+      path: 'commandes/make-bon-commande',
+      json: { responsableCommercialId: salesManager, commandeId: seed.orders.orders.find((o) => o.statutCommade === 'MANDATED' && o.analysteReseauId === analyst)!.id, bonCommandeBase64File: JPEG },
+    }),
+    allowed: ['ANALYSTE_RESEAU'],
+    denied: ['CHEF_HUB', 'RESP_COM'],
+  },
+  'confirming the reception of the hub chief’s order': {
+    route: (seed) => ({ method: 'POST', path: 'commandes/confirm-product-reception', json: { chefHubId: hubChief, commandeId: order(seed, 'TRAITEMENT').id } }),
+    allowed: ['CHEF_HUB'],
+    denied: ['COMMERCIAUX', 'ANALYSTE_RESEAU'],
+  },
+
+  'searching the point’s conversations': {
+    route: () => ({ method: 'GET', path: `conversations/user/${point}/search?term=a&page=0&size=15` }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'HIERARCHIE'],
+  },
+  'the point’s conversations': {
+    route: () => ({ method: 'GET', path: `conversations/user/${point}?page=0&size=15` }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'HIERARCHIE'],
+  },
+  'opening a conversation of the point and the agent': {
+    route: () => ({ method: 'POST', path: 'conversations', json: { participantIds: [point, agent] } }),
+    allowed: ['POINT', 'AGENT'],
+    denied: ['SUPERVISEUR', 'HIERARCHIE'],
+  },
+  'the messages of the point and the agent': {
+    route: (seed) => ({ method: 'GET', path: `messages/${conversation(seed)}?page=0&size=20` }),
+    allowed: ['POINT', 'AGENT'],
+    denied: ['SUPERVISEUR', 'HIERARCHIE'],
+  },
+  'a message in the point’s name': {
+    route: (seed) => ({ method: 'POST', path: 'messages', form: { message: JSON.stringify({ conversation: { id: conversation(seed) }, content: 'Bonjour', type: 'TEXT', sender: { id: point } }) } }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'SUPERVISEUR'],
+  },
+  'the point’s read mark in a conversation': {
+    route: (seed) => ({ method: 'PUT', path: `messages/${conversation(seed)}/read/${point}` }),
+    allowed: ['POINT'],
+    denied: ['AGENT', 'SUPERVISEUR'],
+  },
+
+  'the officer’s trainings': {
+    route: () => ({ method: 'POST', path: 'formations/get-formation-by-resp-conf', json: { ...page, acteurId: officer } }),
+    allowed: ['RESP_CONFORMITE'],
+    denied: ['POINT', 'HIERARCHIE'],
   },
 };
+
+// Routes that need no bearer: the health check, the login, the file area (the app loads its files by
+// plain address), the web host's update files, and the stand-in's own hooks for tests and flows.
+const OPEN = [/^GET \/tamsabelno\/health$/u, /^POST \/tamsabelno\/auth\/login$/u, /^GET \/tamsabelno\/downloads\//u, /^GET \/(version\.json|app_upgrade\.apk)$/u, /^\w+ \/standin\//u];
 
 describe('stand-in access rules', () => {
   it.each(accessCases(table))('%s as %s: allowed %s', async (name, role, allowed) => {
     const status = await statusAs(role, table[name].route);
     if (allowed) expect(status).toBeLessThan(300);
     else expect(status).toBe(403);
+  });
+
+  it.each(Object.keys(table))('%s: refused without a bearer', async (name) => {
+    expect(await statusAs(null, table[name].route)).toBe(401);
+  });
+
+  it('holds every route of the stand-in', () => {
+    const standin = createStandin();
+    const calls = Object.values(table).map(({ route }) => {
+      const call = route(standin.store.data, point);
+      return `${call.method} ${callPath(call)}`;
+    });
+    const routes = [...new Set(standin.app.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} ${r.path}`))];
+    const pattern = (route: string) => new RegExp(`^${route.replace(/[.+?^${}()|[\]\\]/gu, '\\$&').replace(/:\w+/gu, '[^/]+').replace(/\*/gu, '.*')}$`, 'u');
+    const missing = routes.filter((r) => !OPEN.some((o) => o.test(r)) && !calls.some((call) => pattern(r).test(call)));
+    expect(missing).toEqual([]);
   });
 });

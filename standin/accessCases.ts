@@ -1,13 +1,15 @@
 import { createStandin, type Standin } from './app';
-import { demoUser, type RoleCode, type SeedData } from './seed';
+import { createSeed, demoUser, type RoleCode, type SeedData } from './seed';
 import { SERVICE_ROOT } from './types';
 import { buildMultipart } from '../src/core/http/multipart';
 
 /** One call as a route's screens make it; `form` parts are sent as multipart (a JSON part as a text part of type JSON, a Blob as a file). */
 export interface AccessCall {
-  method: 'GET' | 'POST';
-  /** Under the service root, with its query. */
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Under the service root (or `root`), with its query. */
   path: string;
+  /** The root the path lies under; the service root when absent. */
+  root?: string;
   json?: unknown;
   form?: Record<string, unknown>;
 }
@@ -43,14 +45,26 @@ function bodyOf(call: AccessCall): { body?: BodyInit; headers: Record<string, st
   return { headers: {} };
 }
 
-/** The status a role's demo account gets from the route, on a fresh stand-in unless one is given. */
-export async function statusAs(role: RoleCode, route: AccessRoute, standin: Standin = createStandin()): Promise<number> {
-  const user = demoUser(standin.store.data, role);
-  const token = standin.store.issueToken(user.id);
+/** Where a call goes: its root and path, without the query. */
+export function callPath(call: AccessCall): string {
+  return `${call.root ?? SERVICE_ROOT}/${call.path.split('?')[0]}`;
+}
+
+// One seed built once, copied for each call: a call may change the store.
+let seedOnce: SeedData | undefined;
+const freshSeed = (): SeedData => structuredClone((seedOnce ??= createSeed()));
+
+/**
+ * The status a role's demo account gets from the route, on a fresh stand-in unless one is given;
+ * with `role` null, the call goes without a bearer.
+ */
+export async function statusAs(role: RoleCode | null, route: AccessRoute, standin: Standin = createStandin({ seed: freshSeed })): Promise<number> {
+  const user = demoUser(standin.store.data, role ?? 'POINT');
+  const auth: Record<string, string> = role === null ? {} : { Authorization: `Bearer ${standin.store.issueToken(user.id)}` };
   const call = route(standin.store.data, user.acteurId);
   const { body, headers } = bodyOf(call);
   const reply = await standin.app.fetch(
-    new Request(`http://standin.local${SERVICE_ROOT}/${call.path}`, { method: call.method, body, headers: { ...headers, Authorization: `Bearer ${token}` } }),
+    new Request(`http://standin.local${call.root ?? SERVICE_ROOT}/${call.path}`, { method: call.method, body, headers: { ...headers, ...auth } }),
   );
   return reply.status;
 }

@@ -86,12 +86,14 @@ describe('stand-in app', () => {
     form.append('password', 'demo1234');
     await post(form, {});
     await post('x'.repeat(RECEIVED_TEXT_LIMIT + 10), {});
+    await s.app.fetch(new Request(`${ORIGIN}/standin/push/stream?token=push-1&since=3`));
     const log = JSON.stringify(s.received);
     for (const secret of ['demo1234', 'tok-secret-1', 'push-1', '0427', '"a"', '"b"']) expect(log).not.toContain(secret);
     expect(s.received[0].json).toEqual({ username: '70000005', password: REDACTED, nested: [{ oldPass: REDACTED, newPass: REDACTED, confirmPass: REDACTED }], notificationToken: REDACTED });
     expect(s.received[0].headers.authorization).toBe(bearerTag('tok-secret-1'));
     expect(s.received[1].fields).toEqual({ payload: JSON.stringify({ pin: REDACTED, montant: 5 }), password: REDACTED });
     expect(s.received[2].text).toHaveLength(RECEIVED_TEXT_LIMIT + 1);
+    expect(s.received[3].query).toEqual({ token: REDACTED, since: '3' });
 
     for (let i = 0; i < RECEIVED_LOG_LIMIT + 5; i++) await s.app.fetch(new Request(`${ORIGIN}/tamsabelno/health?n=${i}`));
     expect(s.received).toHaveLength(RECEIVED_LOG_LIMIT);

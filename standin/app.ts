@@ -134,7 +134,8 @@ async function describeRequest(request: Request, path: string): Promise<Received
   const received: ReceivedRequest = {
     method: request.method,
     path,
-    query: Object.fromEntries(url.searchParams),
+    // The push stream carries its token in the query.
+    query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : v])),
     headers: redactHeaders(Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v]))),
   };
   if (!request.body) return received;

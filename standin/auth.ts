@@ -60,6 +60,9 @@ export const FILES_VISITS: readonly RoleCode[] = ['SUPERVISEUR', 'RESPONSABLE_ZO
 /** The managers of the complaint reply sheet: the finance officer and the hierarchy. */
 export const ANSWERS_COMPLAINTS: readonly RoleCode[] = ['RESP_FINANCE', ...HIERARCHY_HOME];
 
+/** The homes with the "Points d'action" tile, whose first tab lists every plan. */
+export const OPENS_ACTION_PLANS: readonly RoleCode[] = ['RESP_FINANCE', 'RESP_CONFORMITE', 'CHEF_HUB', 'ASSISTANTE_GERANT', ...HIERARCHY_HOME];
+
 /** The compliance officer records trainings and reads his own. */
 export const RECORDS_TRAININGS: readonly RoleCode[] = ['RESP_CONFORMITE'];
 /** The hierarchy's "Rapport conformité" reads every officer's trainings. */

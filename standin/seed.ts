@@ -310,7 +310,7 @@ export function createSeed(now: Date = new Date()): SeedData {
   for (let i = 0; i < 5; i += 1) add(210 + i, 'COURSIER', person(i + 6), `720000${pad(i + 1, 2)}`, { agentApprovisionnementId: agent });
   for (let i = 0; i < 3; i += 1) add(220 + i, 'CAISSIER', person(i + 11), `730000${pad(i + 1, 2)}`);
   // More than a page of ten of each role the pickers list, so that paging and searches have work to do.
-  for (let i = 0; i < 12; i += 1) add(230 + i, 'CHEF_HUB', `Hub ${QUARTERS[(i * 5) % QUARTERS.length]}`, `740000${pad(i + 1, 2)}`, { typeCreation: 'HUB' });
+  for (let i = 0; i < 12; i += 1) add(230 + i, 'CHEF_HUB', `Hub ${QUARTERS[(i * 3) % QUARTERS.length]}`, `740000${pad(i + 1, 2)}`, { typeCreation: 'HUB' });
   const staff: [RoleCode, number, string][] = [['SUPERVISEUR', 250, '66'], ['ANALYSTE_RESEAU', 265, '67'], ['COMMERCIAUX', 280, '68']];
   for (const [code, first, prefix] of staff) {
     for (let i = 0; i < 12; i += 1) add(first + i, code, person(first + i), `${prefix}0000${pad(i + 1, 2)}`);

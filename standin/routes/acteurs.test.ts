@@ -14,8 +14,8 @@ async function post(path: string, body: unknown, userId = USER) {
   return { status: res.status, body: await res.json() };
 }
 
-async function get(path: string) {
-  const res = await fetch(url(path), { headers: authHeaders(USER) });
+async function get(path: string, userId = USER) {
+  const res = await fetch(url(path), { headers: authHeaders(userId) });
   return { status: res.status, body: await res.json() };
 }
 
@@ -74,14 +74,14 @@ describe('acteurs/deep-search', () => {
 });
 
 describe('actor lookups by link', () => {
-  it("lists the demo agent's points and the finance officer's agents; an unknown id gives an empty list", async () => {
+  it("lists the demo agent's own points and the finance officer's own agents; another id is refused", async () => {
     const points = await get(`acteurs/get-point-vente-by-agent/${demoActorId('AGENT')}`);
     expect(points.body.data).toHaveLength(41);
     expect(points.body.data.map((a: { id: number }) => a.id)).toContain(demoActorId('POINT'));
-    const agents = await get(`acteurs/get-agents-responsable-financier/${demoActorId('RESP_FINANCE')}`);
+    const agents = await get(`acteurs/get-agents-responsable-financier/${demoActorId('RESP_FINANCE')}`, demoUserId('RESP_FINANCE'));
     expect(agents.body.data).toHaveLength(7);
     for (const path of ['acteurs/get-point-vente-by-agent/999999', 'acteurs/get-agents-responsable-financier/abc']) {
-      expect(await get(path)).toEqual({ status: 200, body: { ok: true, description: expect.any(String), data: [] } });
+      expect((await get(path)).status).toBe(403);
     }
   });
 });

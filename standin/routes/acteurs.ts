@@ -1,4 +1,4 @@
-import { requireAuth } from '../auth';
+import { denied, requireAuth } from '../auth';
 import { actorsByRole, agentsOfFinanceOfficer, findUser, isRoleCode, pointsOfAgent } from '../seed';
 import { SERVICE_ROOT, type StandinApp } from '../types';
 import { BAD_BODY, FORBIDDEN, actorJson, jsonObject } from '../wire';
@@ -47,12 +47,18 @@ export function register(app: StandinApp, store: Store): void {
 
   app.get(`${ROOT}/get-point-vente-by-agent/:id`, auth, (c) => {
     const id = idParam(c.req.param('id'));
+    // The agent's own points: his list and the direct supply's point picker.
+    const refused = denied(store, c, {}, [id]);
+    if (refused) return refused;
     const points = id === undefined ? [] : pointsOfAgent(store.data, id);
     return c.json({ ok: true, description: "Points de vente de l'agent", data: points.map(actorJson) });
   });
 
   app.get(`${ROOT}/get-agents-responsable-financier/:id`, auth, (c) => {
     const id = idParam(c.req.param('id'));
+    // The finance officer's own agents.
+    const refused = denied(store, c, {}, [id]);
+    if (refused) return refused;
     const agents = id === undefined ? [] : agentsOfFinanceOfficer(store.data, id);
     return c.json({ ok: true, description: 'Agents du responsable financier', data: agents.map(actorJson) });
   });

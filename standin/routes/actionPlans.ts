@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { requireAuth } from '../auth';
+import { OPENS_ACTION_PLANS, denied, requireAuth } from '../auth';
 import { findActor, findUser } from '../seed';
 import { planStatus, type SeedPlan } from '../seed/actionPlans';
 import { localDateTime } from '../seed/dates';
@@ -48,7 +48,8 @@ export function register(app: StandinApp, store: Store): void {
   const auth = requireAuth(store);
   const plans = () => store.data.actionPlans.plans;
 
-  app.get(`${ROOT}/all`, auth, (c) => c.json(page(store, c, plans())));
+  // "Tous les PA": every plan, for the roles whose homes open the action plans.
+  app.get(`${ROOT}/all`, auth, (c) => denied(store, c, { roles: OPENS_ACTION_PLANS }, [], error(403, 'Accès refusé')) ?? c.json(page(store, c, plans())));
 
   app.get(`${ROOT}/destinataire/:id`, auth, (c) => {
     const id = idParam(c.req.param('id'));

@@ -60,9 +60,11 @@ async function storeAudio(store: Store, prefix: string, file: File): Promise<str
 
 const callerActorId = (store: Store, c: Context<StandinEnv>) => findUser(store.data, c.get('userId'))?.acteurId;
 
-// Those who list every complaint and answer them.
-const MANAGERS = new Set(['RESP_FINANCE', 'HIERARCHIE', 'SUPER_ADMIN']);
-const isManager = (store: Store, c: Context<StandinEnv>) => MANAGERS.has(findUser(store.data, c.get('userId'))?.role ?? '');
+// Those whose homes list every complaint ("Réclamations") and answer them.
+const isManager = (store: Store, c: Context<StandinEnv>) => {
+  const role = findUser(store.data, c.get('userId'))?.role;
+  return role !== undefined && ANSWERS_COMPLAINTS.includes(role);
+};
 
 const nowText = (): string => localDateTime(new Date());
 

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { HIERARCHY_HOME, READS_ANY_DASHBOARD, READS_COURIERS_AND_CASHIERS, denied, requireAuth } from '../auth';
 import { findActor, findUser, type RoleCode, type SeedData } from '../seed';
-import { FIRST_RECOVERY_ID, niveauOfRecovery, type SeedRecouvrement, type SeedReliquat, type SeedVersement } from '../seed/recovery';
+import { FIRST_RECOVERY_ID, followRecovery, type SeedRecouvrement, type SeedReliquat, type SeedVersement } from '../seed/recovery';
 import { FIRST_REQUEST_ID, type RequestStatus, type SeedRequest } from '../seed/requests';
 import { VISIT_TYPES } from '../seed/visits';
 import { SERVICE_ROOT, type StandinApp, type StandinEnv } from '../types';
@@ -134,10 +134,10 @@ export function register(app: StandinApp, store: Store): void {
   /** The request follows its recovery's statuses. */
   const follow = (r: SeedRecouvrement) => {
     const d = requestOf(r);
-    if (!d) return;
-    d.niveauTraitement = niveauOfRecovery(r);
-    d.dateDerniereAction = r.dateDerniereAction;
+    if (d) followRecovery(d, r);
   };
+  /** The rows of the cash desk's balances sign a recovery by its request's nature: UV enters, cash leaves. */
+  const isUv = (r: SeedRecouvrement) => requestOf(r)?.natureDemande === 'UV';
   const recsJson = (recs: SeedRecouvrement[]) => recs.map((r) => recouvrementJson(store.data, r));
 
   const readsBalances = { roles: READS_COURIERS_AND_CASHIERS };
@@ -153,7 +153,10 @@ export function register(app: StandinApp, store: Store): void {
       const refused = denied(store, c, field === 'coursierId' ? readsBalances : readsCashDesk, [id]);
       if (refused) return refused;
       const status = typeof body.statutAcceptationRecouvrement === 'string' ? body.statutAcceptationRecouvrement.toUpperCase() : undefined;
-      const mine = newestFirst(data().recouvrements.filter((r) => r[field] === id && (status === undefined || r.statutAcceptationRecouvrement === status)));
+      // "ACCEPTED" lists the courses still to close (the courier's "Acceptées" opens the closing sheet): a closed one is left to the history.
+      const listed = (r: SeedRecouvrement) =>
+        status === undefined || (r.statutAcceptationRecouvrement === status && (status !== 'ACCEPTED' || r.statutRecouvrement !== 'FINISHED'));
+      const mine = newestFirst(data().recouvrements.filter((r) => r[field] === id && listed(r)));
       const { items, last } = slice(mine, p);
       const key = status === undefined ? 'all' : 'byStatut';
       return c.json({ ok: true, message: 'Liste des recouvrements', data: { [key]: recsJson(items), last } });
@@ -316,6 +319,9 @@ export function register(app: StandinApp, store: Store): void {
       const id = int(body?.cousierId);
       const period = periodOf(body?.startDate, body?.endDate);
       if (!body || !p || id === undefined || !period) return c.json(bad('Requête invalide'), 400);
+      // The courier's and the cashier's histories read their own recoveries only.
+      const refused = denied(store, c, {}, [id]);
+      if (refused) return refused;
       const found = data().recouvrements.filter((r) => mine(r, id) && inPeriod(r.createdAt, period.start, period.end));
       return c.json({ ok: true, message: 'Recouvrements de la période', data: springPage(newestFirst(found), p, (r) => recouvrementJson(store.data, r)) });
     });
@@ -355,13 +361,14 @@ export function register(app: StandinApp, store: Store): void {
     const agentId = queryId(c, 'agentId');
     const p = period(c);
     if (caissierId === undefined || agentId === undefined || !p) return c.json(bad('Paramètres invalides'), 400);
-    // A cashier reads the cash desk's balance with any agent.
-    const refused = denied(store, c, readsCashDesk, [agentId]);
+    // The agent reads it with the cashier he picks, the cashier with the agent he picks.
+    const refused = denied(store, c, {}, [agentId, caissierId]);
     if (refused) return refused;
     const recs = data().recouvrements.filter((r) => r.caissierId === caissierId && r.agentApprovisionnementId === agentId && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === caissierId && v.agentId === agentId && inPeriod(v.createdAt, p.start, p.end));
-    const entreeCaisse = collected(recs) + paid(vs, 'COURSIER_POUR_AGENT');
-    const sortieCaisse = paid(vs, 'DETTE_COURSIER');
+    // As the rows show them: a closed recovery of a UV request enters the cash desk, one of cash leaves it.
+    const entreeCaisse = collected(recs.filter(isUv)) + paid(vs, 'COURSIER_POUR_AGENT');
+    const sortieCaisse = collected(recs.filter((r) => !isUv(r))) + paid(vs, 'DETTE_COURSIER');
     return c.json({
       ok: true,
       message: 'Bilan caisse et agent',
@@ -385,7 +392,7 @@ export function register(app: StandinApp, store: Store): void {
     const recs = data().recouvrements.filter((r) => r.caissierId === id && inPeriod(r.createdAt, p.start, p.end));
     const vs = data().versements.filter((v) => v.caissierId === id && inPeriod(v.createdAt, p.start, p.end));
     const moves = [
-      ...recs.filter((r) => r.statutRecouvrement === 'FINISHED').map((r) => ({ type: 'ENTREE', libelle: `Recouvrement n° ${r.id}`, montant: r.montantRecouvre ?? 0, createdAt: r.dateDerniereAction })),
+      ...recs.filter((r) => r.statutRecouvrement === 'FINISHED').map((r) => ({ type: isUv(r) ? 'ENTREE' : 'SORTIE', libelle: `Recouvrement n° ${r.id}`, montant: r.montantRecouvre ?? 0, createdAt: r.dateDerniereAction })),
       ...vs.map((v) => ({ type: v.typeVersement === 'DETTE_COURSIER' ? 'SORTIE' : 'ENTREE', libelle: `Versement ${v.numeroRecu}`, montant: v.montant, createdAt: v.createdAt })),
     ].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     const totalEntree = sum(moves.filter((f) => f.type === 'ENTREE').map((f) => f.montant));
@@ -454,7 +461,8 @@ export function register(app: StandinApp, store: Store): void {
     return c.json({
       demandeEnvoyee: sent.length,
       demandeRecue: received.length,
-      demande_ACCEPTED: count(mine, (d) => d.statutDemande === 'ACCEPTED'),
+      // A closed request was accepted first.
+      demande_ACCEPTED: count(mine, (d) => d.statutDemande === 'ACCEPTED' || d.statutDemande === 'FINISHED'),
       demande_WAITING: count(mine, (d) => d.statutDemande === 'WAITING'),
       demande_REJTECTED: count(mine, (d) => d.statutDemande === 'REJTECTED' || d.statutDemande === 'REJECTED'),
       recouvrementEnvoye: recSent.length,

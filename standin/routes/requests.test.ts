@@ -121,7 +121,7 @@ describe('demandes: the road of a request', () => {
   it('a cash-desk request reaches the cash desk, whose answer changes it', async () => {
     const agent = demoActorId('AGENT');
     const made = await call('AGENT', 'send-demande-to-caisse', { senderId: agent, receiverId: null, amount: 800_000, natureDemande: 'ESPECE', niveauTraitement: null });
-    expect(made.body).toMatchObject({ ok: true, data: { receiver: null, statutDemande: 'WAITING', niveauTraitement: 'EN_ATTENTE_AGENT' } });
+    expect(made.body).toMatchObject({ ok: true, data: { receiver: { id: demoActorId('CAISSIER') }, statutDemande: 'WAITING', niveauTraitement: 'EN_ATTENTE_AGENT' } });
     const id = made.body.data.id;
     const desk = content(await call('CAISSIER', 'get-demandes-for-caisse', { page: 0, size: 15 }));
     expect(desk[0].id).toBe(id);

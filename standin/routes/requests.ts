@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { READS_ALL_REQUESTS, denied, requireAuth, type AccessRule } from '../auth';
-import { findActor, findUser, type SeedActor, type SeedData } from '../seed';
+import { demoUser, findActor, findUser, type SeedActor, type SeedData } from '../seed';
 import {
   FIRST_DIRECT_REQUEST_ID,
   FIRST_REQUEST_ID,
@@ -143,6 +143,9 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = body && paging(body);
     if (!body || !p || typeof body.typeActeur !== 'string') return c.json(BAD, 400);
+    // The finance officer's "Demandes des agents", and the request page of the supervising roles.
+    const refused = denied(store, c, { self: false, roles: ['RESP_FINANCE', ...READS_ALL_REQUESTS] }, [], DENIED);
+    if (refused) return refused;
     const type = body.typeActeur;
     // The requests that actors of the type sent: the finance officer's "Demandes des agents".
     return c.json(listReply(data().demandes.filter((d) => findActor(store.data, d.senderId)?.typeActeur.name === type), p));
@@ -153,6 +156,9 @@ export function register(app: StandinApp, store: Store): void {
     const body = await jsonObject(c.req.raw);
     const p = body && paging(body);
     if (!body || !p) return c.json(BAD, 400);
+    // The analyst's "Démandes", and the supervising roles; an agent or a finance officer sees his own network only.
+    const refused = denied(store, c, { self: false, roles: ['ANALYSTE_RESEAU', 'AGENT', 'RESP_FINANCE', ...READS_ALL_REQUESTS] }, [], DENIED);
+    if (refused) return refused;
     const me = caller(c);
     const role = me?.typeActeur.name;
     let list = data().demandes;
@@ -187,13 +193,15 @@ export function register(app: StandinApp, store: Store): void {
       return c.json(listReply(list, p));
     });
   filtered('get-all-demandes', () => true, { self: false, roles: READS_ALL_REQUESTS });
-  filtered('get-demandes-for-caisse', (d) => d.toCaisse);
+  // The cashier's home, and the request page of the supervising roles in its cash-desk mode.
+  filtered('get-demandes-for-caisse', (d) => d.toCaisse, { self: false, roles: ['CAISSIER', ...READS_ALL_REQUESTS] });
 
   const create = (path: string, toCaisse: boolean) =>
     app.post(`${ROOT}/${path}`, auth, async (c) => {
       const body = await jsonObject(c.req.raw);
       const senderId = int(body?.senderId);
-      const receiverId = toCaisse ? null : int(body?.receiverId);
+      // The cash desk is one: its requests name the demo cashier as their receiver.
+      const receiverId = toCaisse ? demoUser(store.data, 'CAISSIER').acteurId : int(body?.receiverId);
       const amount = amountOf(body?.amount);
       const nature = natureOf(body?.natureDemande);
       if (!body || senderId === undefined || receiverId === undefined || amount === undefined || nature === undefined) return c.json(BAD, 400);

@@ -61,6 +61,16 @@ export function niveauOfRecovery(r: Pick<SeedRecouvrement, 'statutRecouvrement' 
   return r.statutAcceptationRecouvrement === 'REJECTED' ? 'REJETE_COURSIER' : 'EN_COURS_RECOUVREMENT';
 }
 
+/**
+ * A request follows its latest recovery: its level, and once the recovery is closed its status,
+ * "FINISHED" (the request lists show it "Cloturée" and offer no hand-over).
+ */
+export function followRecovery(d: SeedRequest, r: SeedRecouvrement): void {
+  d.niveauTraitement = niveauOfRecovery(r);
+  d.dateDerniereAction = r.dateDerniereAction;
+  if (r.statutRecouvrement === 'FINISHED') d.statutDemande = 'FINISHED';
+}
+
 /** A small drawing standing in for a photo taken on the phone. */
 export function proofPicture(label: string, colour: string): string {
   const text = label.replace(/[<>&"']/gu, '');
@@ -147,8 +157,7 @@ export function seedRecovery(base: BaseSeed, requests: RequestSeed): RecoverySee
       dateDerniereAction: seedTimeAgo(daysAgo, 16, 30),
     };
     recouvrements.push(r);
-    request.niveauTraitement = niveauOfRecovery(r);
-    request.dateDerniereAction = r.dateDerniereAction;
+    followRecovery(request, r);
   };
 
   const statuses: Status[] = ['WAITING', 'ACCEPTED', 'FINISHED', 'REJECTED'];

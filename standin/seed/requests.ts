@@ -5,18 +5,20 @@ export { localDateTime };
 
 export type Nature = 'UV' | 'ESPECE';
 export type RequestStatus = 'WAITING' | 'ACCEPTED' | 'REJTECTED' | 'REJECTED';
+/** A request's status: an answer, or "FINISHED" once the recovery made from it is closed. */
+export type RequestState = RequestStatus | 'FINISHED';
 
 /** A money request; dates are local date-times without zone, as the backend writes them. */
 export interface SeedRequest {
   id: number;
   senderId: number;
-  /** None for a request to the cash desk. */
+  /** For a request to the cash desk, the cash desk's cashier. */
   receiverId: number | null;
   pointVenteId: number | null;
   toCaisse: boolean;
   amount: number;
   natureDemande: Nature;
-  statutDemande: RequestStatus;
+  statutDemande: RequestState;
   motif: string | null;
   niveauTraitement: string;
   validatorId: number | null;
@@ -95,12 +97,14 @@ export function seedRequests(base: BaseSeed): RequestSeed {
   const demandes: SeedRequest[] = [];
   const add = (senderId: number, receiverId: number | null, amount: number, nature: Nature, statut: RequestStatus, daysAgo: number) => {
     const n = demandes.length;
+    // A request to the cash desk names its cashier as the receiver, as the request lists read it.
     const toCaisse = receiverId === null;
-    const validatorId = statut === 'WAITING' ? null : (receiverId ?? cashier);
+    const receiver = receiverId ?? cashier;
+    const validatorId = statut === 'WAITING' ? null : receiver;
     demandes.push({
       id: FIRST_REQUEST_ID + n,
       senderId,
-      receiverId,
+      receiverId: receiver,
       pointVenteId: pointOf(base.actors, senderId, receiverId),
       toCaisse,
       amount,
@@ -130,6 +134,14 @@ export function seedRequests(base: BaseSeed): RequestSeed {
   spread(12, (i, s, nature, days) => add(finance, agent, 200_000 + 25_000 * (i % 4), nature, s, days));
   spread(12, (i, s, nature, days) => add(financeAgents[i % financeAgents.length], finance, 250_000 + 30_000 * (i % 6), nature, s, days));
   spread(6, (i, s, nature, days) => add(finance, financeAgents[i % financeAgents.length], 150_000 + 10_000 * i, nature, s, days));
+  // On the first page of the agent's received requests, just after yesterday's waiting ones (which
+  // his home shows first): accepted cash requests still to hand over.
+  for (let i = 0; i < 3; i += 1) {
+    add(agentPoints[(i + 20) % agentPoints.length], agent, 35_000 + 5_000 * i, 'ESPECE', 'ACCEPTED', 1);
+    const d = demandes[demandes.length - 1];
+    d.createdAt = seedTime(base.today, 1, 7, 10 + i);
+    d.dateDerniereAction = seedTime(base.today, 1, 7, 40 + i);
+  }
   const atCaisse: RequestStatus[] = ['WAITING', 'ACCEPTED', 'REJECTED', 'WAITING', 'REJECTED', 'ACCEPTED'];
   atCaisse.forEach((s, i) => add(agent, null, 500_000 + 100_000 * i, 'ESPECE', s, 2 + 9 * i));
   atCaisse.forEach((s, i) => add(finance, null, 1_000_000 + 250_000 * i, i % 2 === 0 ? 'ESPECE' : 'UV', s, 1 + 10 * i));

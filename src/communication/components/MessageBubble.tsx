@@ -2,12 +2,12 @@ import { IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkDone, documentOutline, download, imageOutline, mic, pause, play } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { config } from '../../core/config';
 import { Colors } from '../../core/constants/colors';
 import { AudioPlayer, platform } from '../../platform';
 import { isDownloadAllowed, safeFileName } from '../../platform/files';
 import { navTo } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
+import { chatFileUrl } from '../models/Chat';
 import { fileCardName, formatPosition } from './chatFormat';
 import { FullScreenMedia } from './FullScreenMedia';
 import './chat.css';
@@ -123,7 +123,7 @@ export function VoicePlayer({ url, isMe }: { url: string; isMe: boolean }) {
 
 /** The address a document downloads from, and the name it is kept under. */
 export function documentTarget(address: string): { url: string; name: string } {
-  const url = address.startsWith('http') ? address : `${config.serviceRoot}downloads/chat/${address}`;
+  const url = address.startsWith('http') ? address : chatFileUrl(address);
   return { url, name: url.slice(url.lastIndexOf('/') + 1) };
 }
 

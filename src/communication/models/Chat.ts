@@ -2,6 +2,7 @@ import { Acteur } from '../../core/models/Acteur';
 import { RecordError, asObject, hasValue, requiredInt, type JsonObject } from '../../core/models/json';
 import { cleanAndParseDate } from '../../core/utils/dates';
 import { config } from '../../core/config';
+import { fileAreaUrl } from '../../core/utils/fileArea';
 
 export const MESSAGE_TYPES = ['TEXT', 'VOICE', 'IMAGE', 'VIDEO', 'FILE'] as const;
 export type MessageType = (typeof MESSAGE_TYPES)[number];
@@ -131,7 +132,12 @@ export type NewMessageBody = ReturnType<typeof newMessageBody>;
 export function buildMediaUrl(fileUrl: string | undefined | null): string {
   if (!fileUrl) return '';
   if (fileUrl.startsWith('http://') || fileUrl.startsWith('https://')) return fileUrl;
-  return `${config.serviceRoot}downloads/chat/${fileUrl}`;
+  return chatFileUrl(fileUrl);
+}
+
+/** A name in the chat folder of the file area. */
+export function chatFileUrl(name: string): string {
+  return fileAreaUrl(config.fileArea, 'chat', name);
 }
 
 /** Adds the items whose id is not there yet; the list's order is kept, new ones at the end. */

@@ -5,6 +5,7 @@ import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, isJsonObject } from '../../core/models/json';
 import type { ActeurPagePayload } from '../../recovery/models/ActeurPagePayload';
 import { CourierResponse, CourrierFile, type CourierPayload } from '../models/Courrier';
+import { fileAreaUrl } from '../../core/utils/fileArea';
 
 /** A file part of a mail: sent under the name "files" with its own file name. */
 export type CourierFilePart = Extract<MultipartPart, { blob: Blob }>;
@@ -67,5 +68,5 @@ export class CourierService {
 
 /** The address of an attachment in the file area, each segment of its path encoded. */
 export function courierFileUrl(fileArea: string, filePath: string): string {
-  return `${fileArea}/courier/${filePath.split('/').filter((s) => s !== '' && s !== '.' && s !== '..').map(encodeURIComponent).join('/')}`;
+  return fileAreaUrl(fileArea, 'courier', filePath);
 }
