@@ -1,18 +1,25 @@
-import { checkSessionReply, fetchWithin } from './MyHttpClient';
+import { ServerSilentError, checkSessionReply, fetchWithin, limitFor, silentReply } from './MyHttpClient';
 
 /**
  * `fetch` for the calls that go without `MyHttpClient` (multipart uploads, PUT, DELETE, the chat,
  * leave and mail services). Every such call made with the stored token goes through here, so the
  * session rules of `MyHttpClient` apply to them too: a 401 to the stored token ends the session, and
- * a wait that refuses the back key may take a time limit (`ServerSilentError` once it has passed).
+ * every wait ends at a time limit (`CALL_LIMIT_MS`, `UPLOAD_LIMIT_MS` for a file or multipart body,
+ * or the call's own `timeoutMs`) with the 520 reply of `silentReply`. Other failures reject as
+ * `fetch` does.
  */
 export interface SessionFetchOptions {
-  /** Give up after this many milliseconds; only for waits that hold the user, never uploads by default. */
+  /** The call's own limit, in milliseconds. */
   timeoutMs?: number;
 }
 
-export async function sessionFetch(input: string | URL | Request, init: RequestInit = {}, { timeoutMs }: SessionFetchOptions = {}): Promise<Response> {
-  const reply =
-    timeoutMs === undefined ? await fetch(input, init) : await fetchWithin(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, init, timeoutMs);
-  return checkSessionReply(reply, init.headers ?? (input instanceof Request ? input.headers : undefined));
+export async function sessionFetch(input: string | URL, init: RequestInit = {}, { timeoutMs }: SessionFetchOptions = {}): Promise<Response> {
+  let reply: Response;
+  try {
+    reply = await fetchWithin(typeof input === 'string' ? input : input.href, init, timeoutMs ?? limitFor(init.body));
+  } catch (error) {
+    if (error instanceof ServerSilentError) return silentReply(init.method);
+    throw error;
+  }
+  return checkSessionReply(reply, init.headers);
 }
