@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { navTo, showDialog } from '../../ui/nav';
 import { withAlpha } from '../constants/colors';
 import { useScreenSize } from '../hooks/useScreenSize';
+import { preloadPage } from './lazyPage';
 
 /** The tile's picture: an ionicons glyph (its SVG data URL) or a public asset path. */
 export type HomBoxIcon = { glyph: string } | string;
@@ -56,6 +57,8 @@ export function HomBox({ icon, title, page, isDialog = false, dialog, compact = 
       type="button"
       className="ion-activatable"
       onClick={open}
+      // The page's chunk starts as the finger lands: the tap then only draws it.
+      onPointerDown={() => preloadPage(isDialog ? dialog : page)}
       data-compact={compact || undefined}
       style={{
         position: 'relative',
