@@ -22,6 +22,7 @@ const IDLE_MS = 10_000;
 /** How long a home is left alone before its idle CPU is read: its lists, shortcuts and carousel are in. */
 const SETTLE_MS = 5_000;
 const WALKS = 3;
+const TAP_MS = 80;
 const WALK_SCREENS = 10;
 
 /** Demo account n (1-based, in the order of ROLE_CODES) has the phone 700000nn. */
@@ -232,7 +233,8 @@ async function cpuShare(page: Page, cdp: CDPSession, ms: number): Promise<number
 /** The longest event of the tap's interaction (pointer down to the frame after the click), in ms. */
 async function tapDuration(page: Page, title: string): Promise<number> {
   const since = await page.evaluate(() => performance.now());
-  await page.locator('.home-scroll button.ion-activatable', { hasText: title }).first().click();
+  // A finger rests on the glass for about 80 ms between landing and lifting.
+  await page.locator('.home-scroll button.ion-activatable', { hasText: title }).first().click({ delay: TAP_MS });
   await page.getByRole('button', { name: 'Retour' }).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1_000);
   const events = await page.evaluate((from) => (window as unknown as { bench: { events: { start: number; duration: number; interactionId: number }[] } }).bench.events.filter((e) => e.start >= from && e.interactionId > 0), since);
@@ -240,11 +242,26 @@ async function tapDuration(page: Page, title: string): Promise<number> {
   return Math.max(16, ...events.map((e) => e.duration));
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+/**
+ * The heap after garbage collection: all of it, and its objects without the compiled code (which
+ * grows while the engine optimises functions a walk runs again, and is not kept by the app).
+ */
+async function heapUsed(cdp: CDPSession): Promise<{ used: number; objects: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] !== code) objects += snapshot.nodes[i + size];
+  return { used: usedSize, objects };
 }
 
 /** Opens `count` screens from the home's page tiles in turn (again from the first when they run out), coming back each time. */
@@ -435,7 +452,7 @@ async function main(): Promise<void> {
       }
 
       log('heap walks');
-      const heap: number[] = [];
+      const heap: { used: number; objects: number }[] = [];
       let screens = 0;
       {
         const home = HOMES.find((h) => h.role === WALK_ROLE)!;
@@ -473,7 +490,13 @@ async function main(): Promise<void> {
         tileTapAllMs: spread([...taps.values()].flat()),
         pickerKeystrokeMs: { actors: 500, ...spread(keys) },
         workbook5000Ms: { ...spread(workbook.ms), bytes: workbook.bytes },
-        heapAfterWalksKb: { screensPerWalk: screens, kb: heap.map((b) => round(b / 1024)), growthPerWalkKb: heap.slice(2).map((b, i) => round((b - heap[i + 1]) / 1024)) },
+        heapAfterWalksKb: {
+          screensPerWalk: screens,
+          usedKb: heap.map((h) => round(h.used / 1024)),
+          growthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.used - heap[i + 1].used) / 1024)),
+          objectsWithoutCodeKb: heap.map((h) => round(h.objects / 1024)),
+          objectsGrowthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.objects - heap[i + 1].objects) / 1024)),
+        },
       };
       console.log(JSON.stringify(result, null, 1));
     } finally {
