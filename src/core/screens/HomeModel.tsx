@@ -167,17 +167,18 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
   );
   const label = roleLabel(acteur);
 
-  const _loadData = useCallback(async () => {
+  // The opening load shares the lists the body has loaded already; a pull to refresh asks again.
+  const _loadData = useCallback(async (opening = false) => {
     const token = userprovider.user?.token ?? '';
     if (shortcuts) {
-      await d2.getDemandeForAgnt(acteur.id, token);
-      await d2.getReclambyActeur(acteur.id, token);
+      await d2.getDemandeForAgnt(acteur.id, token, { opening });
+      await d2.getReclambyActeur(acteur.id, token, { opening });
     }
     await slides.loadSlides(token);
   }, [acteur.id, d2, slides, userprovider, shortcuts]);
 
   useEffect(() => {
-    void _loadData();
+    void _loadData(true);
     void platform().systemBars.apply();
     // Once per shell: a later change of the loader must not fetch again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -224,7 +225,7 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <PullToRefresh onRefresh={_loadData} />
+        <PullToRefresh onRefresh={() => _loadData()} />
         <div className="home-scroll">
           <HomeSlides index={slideIndex} onIndex={setSlideIndex} carousel={carousel} />
           <HomeCardsDrawn.Provider value={cardsFirst ? cardsDrawn : undefined}>{body}</HomeCardsDrawn.Provider>

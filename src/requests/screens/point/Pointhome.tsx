@@ -133,8 +133,8 @@ export function Pointhome({ acteur }: { acteur: Acteur }) {
     started.current = true;
     const token = users.user?.token ?? '';
     const arrived = () => setDemandesIn(true);
-    d2.getDemandeForAgnt(acteur.id, token).then(arrived, arrived);
-    void d2.getReclambyActeur(acteur.id, token);
+    d2.getDemandeForAgnt(acteur.id, token, { opening: true }).then(arrived, arrived);
+    void d2.getReclambyActeur(acteur.id, token, { opening: true });
   }, [d2, users, acteur.id]);
 
   return (
