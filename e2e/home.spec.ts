@@ -11,12 +11,18 @@ test('a super administrator gets the generic body, the slides and the request sc
   await expect(slide).toBeVisible();
   await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(page.locator('.home-dot')).toHaveCount(3);
+  // A page every 4 s, the wide dot following it; nothing turns under a page.
+  const active = () => page.locator('.home-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
+  const start = await active();
+  await expect.poll(active, { timeout: 8_000 }).not.toBe(start);
 
   await page.getByRole('button', { name: 'Démande' }).click();
   await expect(page.getByText('Nature de la demande')).toBeVisible();
+  await expect(page.locator('.home-carousel')).toHaveAttribute('data-playing', 'false');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Nature de la demande')).toHaveCount(0);
   await expect(page.getByText('Point de vente')).toBeVisible();
+  await expect(page.locator('.home-carousel')).toHaveAttribute('data-playing', 'true');
 });
 
 test('a point of sale sees its role body inside the shell, and the drawer', async ({ page }) => {

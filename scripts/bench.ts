@@ -3,23 +3,78 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
-import type { Acteur } from '../src/core/models/Acteur';
-import { filtre, searchKeys } from '../src/core/components/actorSearch';
+import { ROLE_CODES, type RoleCode } from '../standin/seed';
 import { HOST, startServer } from '../standin/server';
-import { balanceSheets } from '../src/vault/export/balanceWorkbook';
-import { writeWorkbook } from '../src/vault/export/writeWorkbook';
 import { chromiumPath } from './chromium';
 import { buildApp } from './run';
 
-// Every figure is the median of RUNS fresh browser contexts (no HTTP or compile cache carried over).
-const RUNS = 5;
+// A cheap phone: a 4× CPU slowdown at 360 × 800, a fresh context (no HTTP or compile cache) for every
+// launch. Each round runs the floor just before each of the app's launches, so that the machine's
+// drift reaches both alike; the figures are the medians over the rounds.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 800 };
 const ROOT = resolve(import.meta.dirname, '..');
 const PASSWORD = 'demo1234';
-const HOME_ROLES = { point: '70000005', agent: '70000001' } as const;
+const IDLE_MS = 10_000;
+/** How long a home is left alone before its idle CPU is read: its lists, shortcuts and carousel are in. */
+const SETTLE_MS = 5_000;
+const WALKS = 3;
+const TAP_MS = 80;
+const WALK_SCREENS = 10;
+
+/** Demo account n (1-based, in the order of ROLE_CODES) has the phone 700000nn. */
+const phoneOf = (code: RoleCode) => `7000${String(ROLE_CODES.indexOf(code) + 1).padStart(4, '0')}`;
+
+/** What a launch waits for: the login's inputs and button live, or a home's first useful content drawn. */
+type Moment = { kind: 'login' } | { kind: 'content'; any: readonly { selector: string; text?: string }[] };
+
+interface Home {
+  role: RoleCode;
+  /** The home's first useful content, in words. */
+  content: string;
+  moment: Moment;
+  /** A tile whose first tap is timed. */
+  tap?: string;
+}
+
+const LOGIN: Moment = { kind: 'login' };
+const tiles = { selector: '.home-scroll button.ion-activatable' };
+
+const HOMES: readonly Home[] = [
+  { role: 'POINT', content: 'first request card', moment: { kind: 'content', any: [{ selector: '[data-testid="request-card"]' }] }, tap: 'Historiques' },
+  { role: 'AGENT', content: 'first request card', moment: { kind: 'content', any: [{ selector: '[data-testid="request-card"]' }] } },
+  {
+    role: 'COURSIER',
+    content: 'first course card, or the empty course list',
+    moment: { kind: 'content', any: [{ selector: '[data-testid="course-icon"]' }, { selector: '.home-scroll div', text: 'Vide' }] },
+    tap: 'Historiques',
+  },
+  {
+    role: 'CAISSIER',
+    content: 'first course card, or the empty course list',
+    moment: { kind: 'content', any: [{ selector: '[data-testid="course-icon"]' }, { selector: '.home-scroll div', text: 'Aucune' }] },
+  },
+  { role: 'CHEF_HUB', content: 'first order card', moment: { kind: 'content', any: [{ selector: '[data-testid="commande-card"]' }] }, tap: 'Liste report' },
+  {
+    role: 'SUPERVISEUR',
+    content: 'first creation waiting for its visit, or the empty list',
+    moment: { kind: 'content', any: [{ selector: '[data-testid="creation-item"]' }, { selector: '.home-scroll div', text: 'Aucune visite en attente' }] },
+  },
+  { role: 'HIERARCHIE', content: 'first favourite tile', moment: { kind: 'content', any: [tiles] } },
+  {
+    role: 'RESP_CONFORMITE',
+    content: 'first creation waiting for training, or the empty list',
+    moment: { kind: 'content', any: [{ selector: '[data-testid="creation-item"]' }, { selector: '.home-scroll div', text: 'Aucune' }] },
+  },
+  { role: 'DEV_RESEAU', content: 'first tile of the generic home', moment: { kind: 'content', any: [tiles] } },
+];
+/** The home whose screens the heap walk goes through. */
+const WALK_ROLE: RoleCode = 'HIERARCHIE';
+/** The home whose idle CPU is read again with a page pushed over it. */
+const COVERED_ROLE: RoleCode = 'POINT';
 
 /** A port nobody listens on now: the bench never takes the demo's or the flows' ports. */
 function freePort(): Promise<number> {
@@ -35,159 +90,122 @@ function freePort(): Promise<number> {
 
 const gzipOf = (distDir: string, path: string) => gzipSync(readFileSync(join(distDir, path))).length;
 
-/** What index.html loads before any code runs: its scripts, module preloads and stylesheets. */
-function firstLoadSize(distDir: string) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const attr = (tag: string, name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`, 'u').exec(tag)?.[1];
-  const local = (url: string | undefined): url is string => !!url && !/^[a-z]+:|^\/\//iu.test(url);
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/giu)) {
-    const src = attr(tag, 'src');
-    if (local(src)) js.add(src);
-  }
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/giu)) {
-    const rel = attr(tag, 'rel') ?? '';
-    const href = attr(tag, 'href');
-    if (!local(href)) continue;
-    if (rel === 'stylesheet') css.add(href);
-    else if (rel === 'modulepreload') js.add(href);
-  }
-  const size = (files: Set<string>) => [...files].reduce((sum, url) => sum + gzipOf(distDir, url.replace(/^\.?\//u, '')), 0);
-  const jsSize = size(js);
-  const cssSize = size(css);
-  return { js: jsSize, css: cssSize, total: jsSize + cssSize };
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const round = (x: number, digits = 0) => Number(x.toFixed(digits));
+
+/** Median, lowest and highest of a figure's samples. */
+function spread(samples: readonly number[], digits = 0) {
+  return { median: round(median(samples), digits), min: round(Math.min(...samples), digits), max: round(Math.max(...samples), digits), samples: samples.map((x) => round(x, digits)) };
 }
 
 /**
- * The pickers filter their loaded list on every keystroke: the time one keystroke takes over 500
- * actors (median and worst of a typed name and a typed phone), and the one-time cost of the keys.
+ * Set in the page before any of its code: stamps, on the page's own clock, the frame after `moment`
+ * first holds (checked at every change of the document), and keeps the page's event timings.
  */
-function pickerFilter() {
-  const actors = Array.from({ length: 500 }, (_, i) => ({ id: i, fullName: `Boutique Aminata Traoré ${i}`, phone: `65${String(i).padStart(6, '0')}` }) as Acteur);
-  const typed = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
-  const texts = [...typed('aminata tra'), ...typed('650004')];
-  let t = performance.now();
-  const keys = searchKeys(actors);
-  const keysMs = performance.now() - t;
-  const perKey: number[] = [];
-  for (let round = 0; round < 50; round++) {
-    for (const text of texts) {
-      t = performance.now();
-      filtre(keys, text);
-      perKey.push(performance.now() - t);
+function detector(moment: Moment) {
+  interface Bench {
+    at?: number;
+    events: { name: string; start: number; duration: number; interactionId: number }[];
+  }
+  const bench: Bench = { events: [] };
+  (window as unknown as { bench: Bench }).bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[]) {
+      bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
     }
-  }
-  perKey.sort((a, b) => a - b);
-  const ms = (x: number) => Number(x.toFixed(3));
-  return { actors: actors.length, keysMs: ms(keysMs), keystrokeMedianMs: ms(perKey[perKey.length >> 1]), keystrokeWorstMs: ms(perKey[perKey.length - 1]) };
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const holds = () => {
+    if (moment.kind === 'login') {
+      const inputs = [...document.querySelectorAll('ion-input.hydrated input')].filter((i) => !(i as HTMLInputElement).disabled && !(i as HTMLInputElement).readOnly);
+      const button = [...document.querySelectorAll('ion-button.hydrated')].find(
+        (b) => b.textContent?.includes('Se connecter') && !b.hasAttribute('disabled') && !b.classList.contains('button-disabled'),
+      );
+      return inputs.length >= 2 && !!button && shown(button) && inputs.every(shown);
+    }
+    return moment.any.some(({ selector, text }) => [...document.querySelectorAll(selector)].some((el) => (text === undefined || el.textContent?.trim() === text) && shown(el)));
+  };
+  let seen = false;
+  const check = () => {
+    if (seen || !holds()) return;
+    seen = true;
+    observer.disconnect();
+    clearInterval(poll);
+    // The frame that draws it: stamped once the next frame has been produced.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (bench.at = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  // A transition that ends without a change of the document.
+  const poll = setInterval(check, 100);
 }
 
-/** A cashier balance of 5,000 rows (recoveries, payments and vault movements) written to an .xlsx workbook. */
-async function balanceExport() {
-  const actor = { fullName: 'Awa Traoré' };
-  const n = 5000;
-  const recouvrements = Array.from({ length: n * 0.6 }, (_, i) => ({
-    id: i,
-    createdAt: '2026-04-03T10:15:00',
-    montantRecouvre: 12_500 + i,
-    agentApprovisionnement: actor,
-    caissier: actor,
-    statutRecouvrement: 'FINISHED',
-    statutAcceptationRecouvrement: 'ACCEPTED',
-    demande: { amount: 12_500, natureDemande: i % 2 ? 'UV' : 'ESPECE', sender: actor },
-  }));
-  const versements = Array.from({ length: n * 0.3 }, (_, i) => ({ id: i, createdAt: '2026-04-05T09:30:00', typeVersement: 'DETTE_COURSIER', montant: '1 500', coursier: actor, agent: actor, caissier: actor }));
-  const flux = Array.from({ length: n * 0.1 }, (_, i) => ({ id: i, createdAt: '2026-04-06T12:00:00', typeMouvement: 'APPROVISIONNEMENT', montant: 250_000, demandeur: actor, validateur: actor }));
-  const times: number[] = [];
-  let bytes = 0;
-  for (let run = 0; run < 3; run++) {
-    const t = performance.now();
-    const sheets = balanceSheets({ kind: 'caissier', fullName: 'Awa Traoré', recouvrements, versements, flux, totalEntree: 1, totalSortie: 2, solde: 3 });
-    bytes = (await writeWorkbook(sheets)).size;
-    times.push(performance.now() - t);
-  }
-  return { rows: n, medianMs: median(times), bytes };
+/** The password check draws a number; kept at or above 0.5 it never asks, so no dialog covers a home. */
+function quietHome() {
+  const draw = Math.random.bind(Math);
+  Math.random = () => 0.5 + draw() / 2;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return Math.round(s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2);
-};
-
-interface Run {
+interface Launch {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Milliseconds from navigation to the moment, on the page's clock. */
   ms: number;
-  /** The app's own files the page asked for before it was usable, in order. */
+  /** The JS and CSS the page fetched until then (paths in the dist folder). */
   files: string[];
 }
 
-type Usable = (page: Page) => Promise<void>;
-
-/**
- * One cold launch in a fresh context: milliseconds from navigation until `usable` holds. The page
- * notes when its first request card appears, so that a file asked for just after it (the home's
- * carousel) is not counted while the check reaches back here.
- */
-async function launch(browser: Browser, url: string, usable: Usable, options: BrowserContextOptions = {}): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', ...options });
+/** One cold launch in a fresh context, up to its moment. The caller closes the context. */
+async function launch(browser: Browser, url: string, moment: Moment, options: BrowserContextOptions = {}): Promise<Launch> {
+  const context = await freshContext(browser, options);
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="request-card"]')) return;
-        (window as { firstCardAt?: number }).firstCardAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(quietHome);
+    await page.addInitScript(detector, moment);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await usable(page);
-    const ms = await page.evaluate(() => performance.now());
-    const origin = new URL(url).origin;
-    const asked = await page.evaluate(() => {
-      const until = (window as { firstCardAt?: number }).firstCardAt ?? performance.now();
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= until)
-        .map((entry) => entry.name);
+    await page.waitForFunction(() => (window as unknown as { bench: { at?: number } }).bench.at !== undefined, undefined, { timeout: 90_000, polling: 250 });
+    const { ms, names } = await page.evaluate(() => {
+      const at = (window as unknown as { bench: { at: number } }).bench.at;
+      return { ms: at, names: performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name) };
     });
-    const files = asked
+    const origin = new URL(url).origin;
+    const files = names
       .map((name) => new URL(name))
       .filter((at) => at.origin === origin && /\.(js|css)$/u.test(at.pathname))
       .map((at) => at.pathname.replace(/^\//u, ''));
-    return { ms, files };
-  } finally {
+    return { context, page, cdp, ms, files };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
-async function runs(browser: Browser, url: string, usable: Usable, options?: BrowserContextOptions): Promise<Run[]> {
-  const all: Run[] = [];
-  for (let i = 0; i < RUNS; i++) all.push(await launch(browser, url, usable, options));
-  return all;
+async function timed(browser: Browser, url: string, moment: Moment, options?: BrowserContextOptions): Promise<Launch> {
+  const run = await launch(browser, url, moment, options);
+  await run.context.close();
+  return run;
 }
 
-/** The login button shows and can be tapped. */
-const loginUsable: Usable = async (page) => {
-  await page.getByRole('button', { name: 'Se connecter' }).waitFor({ state: 'visible', timeout: 60_000 });
-  await page.waitForFunction(() => {
-    const el = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.includes('Se connecter'));
-    return !!el && !el.hasAttribute('disabled') && !el.classList.contains('button-disabled');
-  });
-};
-
-/** The home is usable when its first request card shows. */
-const homeUsable: Usable = async (page) => {
-  await page.getByTestId('request-card').first().waitFor({ state: 'visible', timeout: 60_000 });
-};
-
-/** A stored session and an answered permission, as on the second launch after a login. */
+/** A stored session and an answered permission, as on a launch after a login. */
 async function storedSession(browser: Browser, url: string, phone: string): Promise<BrowserContextOptions> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', permissions: ['notifications'] });
+  const context = await freshContext(browser, { permissions: ['notifications'] });
   try {
     const page = await context.newPage();
+    await page.addInitScript(quietHome);
     await page.goto(url);
     await page.getByPlaceholder('Téléphone').fill(phone);
     await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
@@ -199,28 +217,166 @@ async function storedSession(browser: Browser, url: string, phone: string): Prom
   }
 }
 
+/** Share of one core the page's main thread used over `ms` (its task time, under the slowdown). */
+async function cpuShare(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const task = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const before = await task();
+  await page.waitForTimeout(ms);
+  const after = await task();
+  return ((after - before) * 1000) / ms;
+}
+
+/** The longest event of the tap's interaction (pointer down to the frame after the click), in ms. */
+async function tapDuration(page: Page, title: string): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  // A finger rests on the glass for about 80 ms between landing and lifting.
+  await page.locator('.home-scroll button.ion-activatable', { hasText: title }).first().click({ delay: TAP_MS });
+  await page.getByRole('button', { name: 'Retour' }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  const events = await page.evaluate((from) => (window as unknown as { bench: { events: { start: number; duration: number; interactionId: number }[] } }).bench.events.filter((e) => e.start >= from && e.interactionId > 0), since);
+  // Below the observer's 16 ms threshold the interaction leaves no entry.
+  return Math.max(16, ...events.map((e) => e.duration));
+}
+
+/**
+ * The heap after garbage collection: all of it, and its objects without the compiled code (which
+ * grows while the engine optimises functions a walk runs again, and is not kept by the app).
+ */
+async function heapUsed(cdp: CDPSession): Promise<{ used: number; objects: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] !== code) objects += snapshot.nodes[i + size];
+  return { used: usedSize, objects };
+}
+
+/** Opens `count` screens from the home's page tiles in turn (again from the first when they run out), coming back each time. */
+async function walk(page: Page, count: number): Promise<number> {
+  const all = page.locator('.home-scroll button.ion-activatable');
+  const total = await all.count();
+  let opened = 0;
+  let missed = 0;
+  for (let i = 0; opened < count && missed < total; i = (i + 1) % total) {
+    await all.nth(i).click();
+    const back = page.getByRole('button', { name: 'Retour' });
+    const isPage = await back
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!isPage) {
+      missed++;
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      continue;
+    }
+    missed = 0;
+    await page.waitForTimeout(800);
+    await back.click();
+    await all.first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    opened++;
+  }
+  return opened;
+}
+
+/** One keystroke in the app's picker over 500 actors: its event, from the key to the next frame. */
+async function pickerKeystrokes(browser: Browser, url: string): Promise<number[]> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(detector, { kind: 'content', any: [{ selector: 'input' }] } as Moment);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    const input = page.getByPlaceholder('Rechercher avec un numéro');
+    await input.click();
+    const durations: number[] = [];
+    for (const text of ['650004', '6500']) {
+      for (const key of text) {
+        const since = await page.evaluate(() => performance.now());
+        await page.keyboard.press(key);
+        await page.waitForTimeout(300);
+        const events = await page.evaluate((from) => (window as unknown as { bench: { events: { start: number; duration: number; name: string }[] } }).bench.events.filter((e) => e.start >= from && /key|input/u.test(e.name)), since);
+        durations.push(Math.max(16, ...events.map((e) => e.duration)));
+      }
+      await input.fill('');
+      await page.waitForTimeout(300);
+    }
+    return durations;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A 5,000-row balance workbook written in the page under the slowdown. */
+async function workbookRuns(browser: Browser, url: string): Promise<{ ms: number[]; bytes: number }> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => 'benchWorkbook' in window);
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < 3; i++) {
+      const r = await page.evaluate(() => (window as unknown as { benchWorkbook: () => Promise<{ ms: number; bytes: number }> }).benchWorkbook());
+      ms.push(r.ms);
+      bytes = r.bytes;
+    }
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
 async function buildFloor(outDir: string): Promise<void> {
-  // The app's own config (its tree-shaking of Ionic included), on the floor page.
+  // The app's own config (its tree-shaking of Ionic included), on the floor page and the two test pages.
+  const root = join(import.meta.dirname, 'bench-floor');
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
-    root: join(import.meta.dirname, 'bench-floor'),
+    root,
     base: './',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: join(root, 'index.html'), picker: join(root, 'picker.html'), workbook: join(root, 'workbook.html') } },
+    },
   });
 }
 
-/** Each file with its gzipped size, in the order the page fetched it, and their sum. */
-function chunks(distDir: string, files: readonly string[]) {
+/** Gzipped JS and CSS of the files a launch fetched. */
+function bundle(distDir: string, files: readonly string[]) {
   const unique = [...new Set(files)];
   const list = unique.map((file) => ({ file, gzip: gzipOf(distDir, file) }));
-  const js = list.filter((c) => c.file.endsWith('.js')).reduce((sum, c) => sum + c.gzip, 0);
-  return { js, files: list };
+  const sum = (ext: string) => list.filter((c) => c.file.endsWith(ext)).reduce((s, c) => s + c.gzip, 0);
+  return { js: sum('.js'), css: sum('.css'), total: sum('.js') + sum('.css'), files: list };
 }
 
-function figure(samples: Run[], floorMs: number) {
-  const ms = median(samples.map((r) => r.ms));
-  return { medianMs: ms, ratio: Number((ms / floorMs).toFixed(2)), samples: samples.map((r) => Math.round(r.ms)) };
+/** A context as a phone's first launch: nothing cached. The shim stands for the helper tsx adds to named functions sent to the page. */
+async function freshContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', ...options });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
+}
+
+function log(line: string) {
+  console.error(`[bench] ${line}`);
 }
 
 async function main(): Promise<void> {
@@ -237,32 +393,109 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const appUrl = `${app.url}/`;
+      const floorUrl = `${floor.url}/`;
+      const sessions = new Map<RoleCode, BrowserContextOptions>();
+      for (const home of HOMES) sessions.set(home.role, await storedSession(browser, appUrl, phoneOf(home.role)));
       const answered: BrowserContextOptions = { permissions: ['notifications'] };
-      const floorRuns = await runs(browser, `${floor.url}/`, loginUsable);
-      const loginAnswered = await runs(browser, appUrl, loginUsable, answered);
-      const loginPending = await runs(browser, appUrl, loginUsable);
-      const homes: Record<string, Run[]> = {};
-      for (const [role, phone] of Object.entries(HOME_ROLES)) {
-        homes[role] = await runs(browser, appUrl, homeUsable, await storedSession(browser, appUrl, phone));
+
+      // Each target's samples and the floor's sample taken just before each of them.
+      const targets = ['loginAnswered', 'loginPending', ...HOMES.map((h) => h.role)] as const;
+      const samples = new Map<string, { ms: number; floorMs: number }[]>(targets.map((t) => [t, []]));
+      const taps = new Map<RoleCode, number[]>();
+      let floorFiles: string[] = [];
+      let loginFiles: string[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        log(`round ${r + 1}/${ROUNDS}`);
+        for (const target of targets) {
+          const base = await timed(browser, floorUrl, LOGIN);
+          floorFiles = base.files;
+          let ms: number;
+          if (target === 'loginAnswered' || target === 'loginPending') {
+            const run = await timed(browser, appUrl, LOGIN, target === 'loginAnswered' ? answered : {});
+            if (target === 'loginAnswered') loginFiles = run.files;
+            ms = run.ms;
+          } else {
+            const home = HOMES.find((h) => h.role === target)!;
+            const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
+            ms = run.ms;
+            try {
+              if (home.tap) {
+                await run.page.waitForTimeout(SETTLE_MS);
+                const list = taps.get(home.role) ?? [];
+                list.push(await tapDuration(run.page, home.tap));
+                taps.set(home.role, list);
+              }
+            } finally {
+              await run.context.close();
+            }
+          }
+          samples.get(target)!.push({ ms, floorMs: base.ms });
+        }
       }
-      const floorMs = median(floorRuns.map((r) => r.ms));
+
+      log('idle homes');
+      const idle: Record<string, number> = {};
+      for (const home of HOMES) {
+        const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
+        try {
+          await run.page.waitForTimeout(SETTLE_MS);
+          idle[home.role] = round(100 * (await cpuShare(run.page, run.cdp, IDLE_MS)), 2);
+          if (home.role === COVERED_ROLE && home.tap) {
+            await run.page.locator('.home-scroll button.ion-activatable', { hasText: home.tap }).first().click();
+            await run.page.getByRole('button', { name: 'Retour' }).waitFor();
+            await run.page.waitForTimeout(SETTLE_MS);
+            idle[`${home.role}_pageOver`] = round(100 * (await cpuShare(run.page, run.cdp, IDLE_MS)), 2);
+          }
+        } finally {
+          await run.context.close();
+        }
+      }
+
+      log('heap walks');
+      const heap: { used: number; objects: number }[] = [];
+      let screens = 0;
+      {
+        const home = HOMES.find((h) => h.role === WALK_ROLE)!;
+        const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
+        try {
+          await run.page.waitForTimeout(SETTLE_MS);
+          heap.push(await heapUsed(run.cdp));
+          for (let w = 0; w < WALKS; w++) {
+            screens = await walk(run.page, WALK_SCREENS);
+            await run.page.waitForTimeout(1_000);
+            heap.push(await heapUsed(run.cdp));
+          }
+        } finally {
+          await run.context.close();
+        }
+      }
+
+      log('picker and workbook');
+      const keys = await pickerKeystrokes(browser, `${floor.url}/picker.html`);
+      const workbook = await workbookRuns(browser, `${floor.url}/workbook.html`);
+
+      const figure = (target: string) => {
+        const s = samples.get(target)!;
+        return { ms: spread(s.map((x) => x.ms)), floorMs: spread(s.map((x) => x.floorMs)), ratio: spread(s.map((x) => x.ms / x.floorMs), 2) };
+      };
+      const firstBundle = bundle(appDir, loginFiles);
+      const floorBundle = bundle(floorDir, floorFiles);
       const result = {
-        firstLoad: firstLoadSize(appDir),
-        floorFirstLoad: firstLoadSize(floorDir),
-        pickerFilter: pickerFilter(),
-        balanceExport: await balanceExport(),
-        startup: {
-          cpuSlowdown: CPU_SLOWDOWN,
-          runs: RUNS,
-          floorMs,
-          floorSamples: floorRuns.map((r) => Math.round(r.ms)),
-          loginPermissionAnswered: figure(loginAnswered, floorMs),
-          loginPermissionPending: figure(loginPending, floorMs),
-          ...Object.fromEntries(Object.entries(homes).map(([role, samples]) => [`home_${role}`, figure(samples, floorMs)])),
-        },
-        chunks: {
-          login: chunks(appDir, loginAnswered[0].files),
-          ...Object.fromEntries(Object.entries(homes).map(([role, samples]) => [`home_${role}`, chunks(appDir, samples[0].files)])),
+        setting: { rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, load: (await import('node:os')).loadavg().map((x) => round(x, 1)) },
+        login: { permissionAnswered: figure('loginAnswered'), permissionPending: figure('loginPending') },
+        homes: Object.fromEntries(HOMES.map((h) => [h.role, { content: h.content, ...figure(h.role) }])),
+        firstBundle: { gzip: firstBundle.total, js: firstBundle.js, css: firstBundle.css, floorGzip: floorBundle.total, ratio: round(firstBundle.total / floorBundle.total, 2), files: firstBundle.files },
+        idleCpuPercent: idle,
+        tileTapMs: Object.fromEntries([...taps].map(([role, ms]) => [role, spread(ms)])),
+        tileTapAllMs: spread([...taps.values()].flat()),
+        pickerKeystrokeMs: { actors: 500, ...spread(keys) },
+        workbook5000Ms: { ...spread(workbook.ms), bytes: workbook.bytes },
+        heapAfterWalksKb: {
+          screensPerWalk: screens,
+          usedKb: heap.map((h) => round(h.used / 1024)),
+          growthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.used - heap[i + 1].used) / 1024)),
+          objectsWithoutCodeKb: heap.map((h) => round(h.objects / 1024)),
+          objectsGrowthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.objects - heap[i + 1].objects) / 1024)),
         },
       };
       console.log(JSON.stringify(result, null, 1));

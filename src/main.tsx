@@ -9,25 +9,29 @@ import { setupUi } from './ui/UiRoot';
 
 async function main(): Promise<void> {
   setupUi();
-  await platform().systemBars.apply();
+  // The bars and the push set-up each load a plugin's web chunk: both are fetched at once.
+  const bars = platform().systemBars.apply();
   // Our navigator handles the back key (through Ionic's ionBackButton); a listener
   // here keeps Capacitor from going back or leaving the app on its own.
   platform().app.onBackButton(() => {});
 
   // Without push the app still works: the failure is logged and start-up goes on.
-  try {
-    await new FcmService(
-      {
-        id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        description: 'Used for important notifications',
-        importance: 5,
-      },
-      NotifHandler.showLateDemandeDialog,
-    ).initNotifications();
-  } catch (error) {
-    console.warn('[main] mise en place des notifications impossible: ', error);
-  }
+  const push = (async () => {
+    try {
+      await new FcmService(
+        {
+          id: 'high_importance_channel',
+          name: 'High Importance Notifications',
+          description: 'Used for important notifications',
+          importance: 5,
+        },
+        NotifHandler.showLateDemandeDialog,
+      ).initNotifications();
+    } catch (error) {
+      console.warn('[main] mise en place des notifications impossible: ', error);
+    }
+  })();
+  await Promise.all([bars, push]);
   // Date symbols: date-fns ships its fr locale in the bundle, nothing to load. The build
   // carries its settings, so there is no ".env" asset to read either.
 

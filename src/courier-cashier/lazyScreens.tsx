@@ -1,12 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { named } from '../core/components/lazyPage';
 import { Loading } from '../core/components/Loading';
 import type { Acteur } from '../core/models/Acteur';
 import type { Reliquat } from '../recovery/models/Reliquat';
 import type { ViewType } from '../network-dev/models/ViewType';
 
-export function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
+export { named };
 
 export function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<Loading />}>{children}</Suspense>;

@@ -1,8 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { afterFrame } from '../../ui/frame';
 import { navTo, showDialog } from '../../ui/nav';
 import { withAlpha } from '../constants/colors';
 import { useScreenSize } from '../hooks/useScreenSize';
+import { preloadPage } from './lazyPage';
 
 /** The tile's picture: an ionicons glyph (its SVG data URL) or a public asset path. */
 export type HomBoxIcon = { glyph: string } | string;
@@ -47,15 +49,22 @@ function Picture({ icon }: { icon?: HomBoxIcon }) {
 /** One home tile: a tap pushes its page, or shows its dialog. */
 export function HomBox({ icon, title, page, isDialog = false, dialog, compact = false }: HomBoxProps) {
   const size = homBoxSize(useScreenSize(), compact);
+  // The tap's frame shows the pressed tile; the page is pushed in the task after it, so the tap
+  // answers within a frame whatever the page costs to draw.
   function open() {
-    if (isDialog && dialog) void showDialog(dialog);
-    else if (page) void navTo(page);
+    afterFrame(() => {
+      if (isDialog && dialog) void showDialog(dialog);
+      else if (page) void navTo(page);
+    });
   }
   return (
     <button
       type="button"
       className="ion-activatable"
       onClick={open}
+      // The page's chunk starts as the finger lands, once the pressed tile is drawn: by the lift the
+      // chunk is on its way and the tap only draws the page.
+      onPointerDown={() => afterFrame(() => preloadPage(isDialog ? dialog : page))}
       data-compact={compact || undefined}
       style={{
         position: 'relative',

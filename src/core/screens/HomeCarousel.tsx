@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { clock } from '../../platform/clock';
 import 'swiper/css';
 import type { Slide } from '../models/Slide';
 import { slideImageUrl } from '../models/Slide';
@@ -10,9 +10,13 @@ export interface HomeCarouselProps {
   slides: readonly Slide[];
   onIndex: (index: number) => void;
   onOpen: (imageName: string) => void;
-  /** Autoplay runs only while this holds (the home in view, the app in the foreground). */
+  /** The pages turn only while this holds (the home in view, the app in the foreground). */
   playing: boolean;
 }
+
+/** A page every 4 s: the next one starts sliding in this long after the last change began. */
+export const PAGE_MS = 4000;
+const TRANSITION_MS = 800;
 
 function BrokenImage() {
   return (
@@ -49,26 +53,35 @@ export function loopSlides<T>(slides: readonly T[]): readonly T[] {
 /** The swiping part of the home carousel, kept in its own chunk with the carousel library. */
 export default function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeCarouselProps) {
   const [swiper, setSwiper] = useState<SwiperClass>();
+  // Moves on at every page change, a swipe included: the next turn waits a whole page from there.
+  const [turn, setTurn] = useState(0);
   const shown = loopSlides(slides);
+  const turns = playing && slides.length >= LOOP_MIN_SLIDES;
 
+  // A plain timer, not the library's autoplay: that one reschedules itself on every frame while it
+  // runs, which keeps a phone's core busy for a progress display the home does not have.
   useEffect(() => {
-    const autoplay = swiper?.autoplay;
-    if (!autoplay || swiper.destroyed) return;
-    if (playing && !autoplay.running) autoplay.start();
-    else if (!playing && autoplay.running) autoplay.stop();
-  }, [swiper, playing]);
+    if (!swiper || !turns) return;
+    const c = clock();
+    const id = c.setTimeout(() => {
+      if (!swiper.destroyed) swiper.slideNext(TRANSITION_MS);
+    }, PAGE_MS);
+    return () => c.clearTimeout(id);
+  }, [swiper, turns, turn]);
 
   return (
     <Swiper
       className="home-carousel"
-      modules={[Autoplay]}
+      data-playing={turns}
       slidesPerView={1 / 0.88}
       centeredSlides
       loop={slides.length >= LOOP_MIN_SLIDES}
-      speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false }}
+      speed={TRANSITION_MS}
       onSwiper={setSwiper}
-      onSlideChange={(s) => onIndex(s.realIndex % slides.length)}
+      onSlideChange={(s) => {
+        setTurn((t) => t + 1);
+        onIndex(s.realIndex % slides.length);
+      }}
     >
       {shown.map((slide, i) => (
         <SwiperSlide key={`${slide.id}-${i}`} className="home-slide" onClick={() => onOpen(slide.imageName)}>

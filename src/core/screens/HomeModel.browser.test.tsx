@@ -5,6 +5,7 @@ import { slidesOf } from '../../../standin/routes/slides';
 import { standin } from '../../../test/standin';
 import { D2Provider } from '../../requests/providers/D2Provider';
 import { DProvider } from '../../requests/providers/DProvider';
+import { FakeClock, installClock } from '../../platform/clock';
 import { navTo, pop } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
@@ -187,13 +188,57 @@ describe('data and carousel', () => {
     expect(document.querySelectorAll('.home-dot')).toHaveLength(2);
   });
 
+  it('turns a page every 4 s on the app clock, moves the wide dot with transforms only, and turns none while a page covers the home', async () => {
+    slidesOf(standin.store);
+    const clock = new FakeClock();
+    const restore = installClock(clock);
+    try {
+      const slides = new FakeSlides();
+      slides.load = async () => [1, 2, 3].map((id) => new Slide({ id, imageName: 'bienvenue.svg' }));
+      await mount(acteur('POINT'), slides);
+      await expect.poll(() => document.querySelector('.home-carousel')?.getAttribute('data-playing')).toBe('true');
+      const active = () => [...document.querySelectorAll('.home-dot')].findIndex((d) => d.classList.contains('active'));
+      expect(active()).toBe(0);
+      await clock.advance(3999);
+      expect(active()).toBe(0);
+      await clock.advance(1);
+      await expect.poll(active).toBe(1);
+      // The row keeps its size: the dots are placed, stretched and coloured by transforms and opacity.
+      const dots = [...document.querySelectorAll<HTMLElement>('.home-dot')];
+      expect(dots.map((d) => d.style.transform)).toEqual(['translateX(0px)', 'translateX(10px)', 'translateX(34px)']);
+      expect(getComputedStyle(dots[0]).width).toBe('0px');
+      expect(getComputedStyle(dots[1]).transitionProperty).toBe('transform');
+      // The library takes no new page while the 800 ms slide runs (in real time here).
+      const slid = () => new Promise((r) => setTimeout(r, 900));
+      await slid();
+      await clock.advance(4000);
+      await expect.poll(active).toBe(2);
+      await slid();
+
+      void navTo(<p>une page</p>);
+      await expect.poll(() => document.querySelector('.home-carousel')?.getAttribute('data-playing')).toBe('false');
+      await clock.advance(12_000);
+      expect(active()).toBe(2);
+      pop();
+      await expect.poll(() => document.querySelector('.home-carousel')?.getAttribute('data-playing')).toBe('true');
+      await clock.advance(4000);
+      await expect.poll(active).toBe(0);
+      await slid();
+    } finally {
+      restore();
+    }
+  });
+
   it('plays only while no page covers the home and the app is in the foreground, and loops three slides without a warning', async () => {
     slidesOf(standin.store);
     const warn = vi.spyOn(console, 'warn');
     const slides = new FakeSlides();
     slides.load = async () => [1, 2, 3].map((id) => new Slide({ id, imageName: 'bienvenue.svg' }));
     await mount(acteur('POINT'), slides);
-    const autoplay = () => (document.querySelector('.home-carousel') as (HTMLElement & { swiper?: { autoplay: { running: boolean } } }) | null)?.swiper?.autoplay.running;
+    const autoplay = () => {
+      const playing = document.querySelector('.home-carousel')?.getAttribute('data-playing');
+      return playing == null ? undefined : playing === 'true';
+    };
     await expect.poll(autoplay).toBe(true);
     expect(document.querySelectorAll('.home-dot')).toHaveLength(3);
 

@@ -101,11 +101,37 @@ export function HomeSlides({ index, onIndex, carousel = true }: { index: number;
       >
         <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} playing={foreground && !covered} />
       </Suspense>
-      <div className="home-dots" aria-hidden="true">
-        {slides.map((s, i) => (
-          <span key={`${s.id}-${i}`} className={`home-dot${i === index ? ' active' : ''}`} />
-        ))}
-      </div>
+      <HomeDots count={slides.length} index={index} keys={slides.map((s, i) => `${s.id}-${i}`)} />
+    </div>
+  );
+}
+
+// The dots' geometry, in px: a round dot, the active one a pill, and the gap between them.
+const DOT = 6;
+const ACTIVE_DOT = 20;
+const DOT_GAP = 4;
+
+/**
+ * One dot per page, the active one wider and coloured. The row keeps its layout: each dot is moved,
+ * its middle stretched and its colour faded with transforms and opacity only, so the change runs on
+ * the compositor while the ends stay round.
+ */
+function HomeDots({ count, index, keys }: { count: number; index: number; keys: readonly string[] }) {
+  const width = count * DOT + (count - 1) * DOT_GAP + (ACTIVE_DOT - DOT);
+  return (
+    <div className="home-dots" aria-hidden="true" style={{ width }}>
+      {keys.map((key, i) => {
+        const active = i === index;
+        const x = i * (DOT + DOT_GAP) + (i > index ? ACTIVE_DOT - DOT : 0);
+        const stretch = active ? ACTIVE_DOT - DOT : 0;
+        return (
+          <span key={key} className={`home-dot${active ? ' active' : ''}`} style={{ transform: `translateX(${x}px)` }}>
+            <i className="home-dot-part" />
+            <i className="home-dot-part home-dot-mid" style={{ transform: `translateX(${DOT / 2}px) scaleX(${stretch})` }} />
+            <i className="home-dot-part" style={{ transform: `translateX(${stretch}px)` }} />
+          </span>
+        );
+      })}
     </div>
   );
 }
@@ -141,17 +167,18 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
   );
   const label = roleLabel(acteur);
 
-  const _loadData = useCallback(async () => {
+  // The opening load shares the lists the body has loaded already; a pull to refresh asks again.
+  const _loadData = useCallback(async (opening = false) => {
     const token = userprovider.user?.token ?? '';
     if (shortcuts) {
-      await d2.getDemandeForAgnt(acteur.id, token);
-      await d2.getReclambyActeur(acteur.id, token);
+      await d2.getDemandeForAgnt(acteur.id, token, { opening });
+      await d2.getReclambyActeur(acteur.id, token, { opening });
     }
     await slides.loadSlides(token);
   }, [acteur.id, d2, slides, userprovider, shortcuts]);
 
   useEffect(() => {
-    void _loadData();
+    void _loadData(true);
     void platform().systemBars.apply();
     // Once per shell: a later change of the loader must not fetch again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -198,7 +225,7 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <PullToRefresh onRefresh={_loadData} />
+        <PullToRefresh onRefresh={() => _loadData()} />
         <div className="home-scroll">
           <HomeSlides index={slideIndex} onIndex={setSlideIndex} carousel={carousel} />
           <HomeCardsDrawn.Provider value={cardsFirst ? cardsDrawn : undefined}>{body}</HomeCardsDrawn.Provider>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { lockClosed, lockClosedOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { named } from '../components/lazyPage';
 import { clock } from '../../platform/clock';
 import { random } from '../../platform/random';
 import { useForm, type Validator } from '../../ui/forms';
@@ -9,6 +10,7 @@ import { useRead, useWatch } from '../../ui/registry';
 import { CText } from '../components/CText';
 import { HomBox } from '../components/HomBox';
 import { HomboxGrid } from '../components/HomboxGrid';
+import { useHomeCardsDrawn } from '../components/homeCards';
 import { Loading } from '../components/Loading';
 import { Colors } from '../constants/colors';
 import type { Acteur } from '../models/Acteur';
@@ -17,27 +19,58 @@ import { Userprovider } from '../providers/Userprovider';
 import { toast } from '../utils/messages';
 import { HomeModel } from './HomeModel';
 
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
+// Each body's chunk, one import per body: the gate starts it as soon as the stored session gives the role.
+const bodyChunks = {
+  HomeAgent: () => import('../../requests/screens/agents/HomeAgent'),
+  CoursierHome: () => import('../../courier-cashier/screens/coursier/CoursierHome'),
+  CaissierHome: () => import('../../courier-cashier/screens/caissier/CaissierHome'),
+  Pointhome: () => import('../../requests/screens/point/Pointhome'),
+  AreseauHome: () => import('../../network-dev/screens/areseau/AreseauHome'),
+  SupHome: () => import('../../network-dev/screens/superviseur/SupHome'),
+  HierarchiHome: () => import('../../network-dev/screens/hierarchie/HierarchiHome'),
+  ComerciauHome: () => import('../../orders-reports-training/screens/commerciaux/ComerciauHome'),
+  RespFinanceHome: () => import('../../requests/screens/resp_finance/RespFinanceHome'),
+  HomeRESPCONFORMITE: () => import('../../orders-reports-training/screens/conformite/HomeRESPCONFORMITE'),
+  ChefSpHbHome: () => import('../../orders-reports-training/screens/chef_hub/ChefSpHbHome'),
+  AssistantHome: () => import('../../network-dev/screens/assistant/AssistantHome'),
+} satisfies Record<string, () => Promise<Record<string, unknown>>>;
 
 const bodies = {
-  HomeAgent: named(() => import('../../requests/screens/agents/HomeAgent'), 'HomeAgent'),
-  CoursierHome: named<{ flag: boolean }>(() => import('../../courier-cashier/screens/coursier/CoursierHome'), 'CoursierHome'),
-  CaissierHome: named(() => import('../../courier-cashier/screens/caissier/CaissierHome'), 'CaissierHome'),
-  Pointhome: named<{ acteur: Acteur }>(() => import('../../requests/screens/point/Pointhome'), 'Pointhome'),
-  AreseauHome: named(() => import('../../network-dev/screens/areseau/AreseauHome'), 'AreseauHome'),
-  SupHome: named(() => import('../../network-dev/screens/superviseur/SupHome'), 'SupHome'),
-  HierarchiHome: named<{ isHIERARCHIE?: boolean; isRespCom?: boolean }>(
-    () => import('../../network-dev/screens/hierarchie/HierarchiHome'),
-    'HierarchiHome',
-  ),
-  ComerciauHome: named(() => import('../../orders-reports-training/screens/commerciaux/ComerciauHome'), 'ComerciauHome'),
-  RespFinanceHome: named(() => import('../../requests/screens/resp_finance/RespFinanceHome'), 'RespFinanceHome'),
-  HomeRESPCONFORMITE: named(() => import('../../orders-reports-training/screens/conformite/HomeRESPCONFORMITE'), 'HomeRESPCONFORMITE'),
-  ChefSpHbHome: named(() => import('../../orders-reports-training/screens/chef_hub/ChefSpHbHome'), 'ChefSpHbHome'),
-  AssistantHome: named(() => import('../../network-dev/screens/assistant/AssistantHome'), 'AssistantHome'),
+  HomeAgent: named(bodyChunks.HomeAgent, 'HomeAgent'),
+  CoursierHome: named<{ flag: boolean }>(bodyChunks.CoursierHome, 'CoursierHome'),
+  CaissierHome: named(bodyChunks.CaissierHome, 'CaissierHome'),
+  Pointhome: named<{ acteur: Acteur }>(bodyChunks.Pointhome, 'Pointhome'),
+  AreseauHome: named(bodyChunks.AreseauHome, 'AreseauHome'),
+  SupHome: named(bodyChunks.SupHome, 'SupHome'),
+  HierarchiHome: named<{ isHIERARCHIE?: boolean; isRespCom?: boolean }>(bodyChunks.HierarchiHome, 'HierarchiHome'),
+  ComerciauHome: named(bodyChunks.ComerciauHome, 'ComerciauHome'),
+  RespFinanceHome: named(bodyChunks.RespFinanceHome, 'RespFinanceHome'),
+  HomeRESPCONFORMITE: named(bodyChunks.HomeRESPCONFORMITE, 'HomeRESPCONFORMITE'),
+  ChefSpHbHome: named(bodyChunks.ChefSpHbHome, 'ChefSpHbHome'),
+  AssistantHome: named(bodyChunks.AssistantHome, 'AssistantHome'),
 };
+
+/** Starts loading the chunk of the role's body (nothing for the generic body, which is here). */
+export function loadHomeBody(roleCode: string): Promise<unknown> {
+  const { name } = homeBodyFor(roleCode);
+  return name === 'generic' ? Promise.resolve() : bodyChunks[name]();
+}
+
+/**
+ * The bodies that say when their first content is drawn (`useHomeCardsDrawn`): the shell draws the
+ * carousel after it. A body missing here gets its carousel at once.
+ */
+const CONTENT_FIRST: ReadonlySet<HomeBodyName> = new Set<HomeBodyName>([
+  'Pointhome',
+  'HomeAgent',
+  'CoursierHome',
+  'CaissierHome',
+  'ChefSpHbHome',
+  'SupHome',
+  'HierarchiHome',
+  'HomeRESPCONFORMITE',
+  'generic',
+]);
 
 const AskScreen = named(() => import('./AskScreen'), 'AskScreen');
 const Historiques = named(() => import('./Historiques'), 'Historiques');
@@ -179,6 +212,7 @@ export function GenericHome({ acteur }: { acteur: Acteur }) {
       />,
     );
   }
+  useHomeCardsDrawn(true);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <CText text={acteur.fullName} fontSize={25} textAlign="center" />
@@ -317,7 +351,7 @@ export function HomeScreen() {
     <HomeModel
       acteur={user.acteur}
       shortcuts={name === 'Pointhome'}
-      cardsFirst={name === 'Pointhome' || name === 'HomeAgent'}
+      cardsFirst={CONTENT_FIRST.has(name)}
       body={<HomeBody role={role} user={user} />}
     />
   );

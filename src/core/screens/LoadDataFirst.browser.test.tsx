@@ -14,7 +14,8 @@ import type { User } from '../models/User';
 import { Userprovider } from '../providers/Userprovider';
 import { UpdateService } from '../services/UpdateService';
 
-vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div data-testid="home">Accueil</div> }));
+const loadHomeBody = vi.hoisted(() => vi.fn(async (_role: string) => undefined));
+vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div data-testid="home">Accueil</div>, loadHomeBody }));
 
 beforeAll(() => setupUi());
 
@@ -73,6 +74,8 @@ describe('LoadDataFirst', () => {
     const t0 = clock.now().getTime();
     const gate = await mountGate();
     await expect.element(gate.screen.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    // The role's body loads during the wait, as soon as the stored session gives the role.
+    await expect.poll(() => loadHomeBody.mock.calls.at(-1)).toEqual([RoleEnum.SUPER_ADMIN]);
     await clock.advance(499);
     expect(gate.check).not.toHaveBeenCalled();
     await clock.advance(1);

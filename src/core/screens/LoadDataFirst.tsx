@@ -13,6 +13,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => clock().setTimeout(resolve, ms));
 }
 
+const storedRole = (userprovider: Userprovider) => userprovider.user?.acteur.typeActeur.name;
+
 export interface LoadDataFirstProps {
   /** Runs as the gate gives way to the home: the app root routes there the message that launched the app. */
   onHomeShown?: (mounted: () => boolean) => void;
@@ -36,6 +38,9 @@ export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
       while (!userprovider.user) {
         if (!mounted()) return;
         await userprovider.loadUserData();
+        // The role's body loads during the wait and the update check, not after them.
+        const role = storedRole(userprovider);
+        if (role) void loadHomeScreen().then((home) => home.loadHomeBody(role));
         await wait(SESSION_POLL_MS);
       }
       if (!mounted()) return;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { named } from '../../core/components/lazyPage';
 import { Loading } from '../../core/components/Loading';
 import type { CommandListPageProps } from '../../orders-reports-training/screens/commandes/CommandListPage';
 import type { DemandePageProps } from '../../requests/screens/DemandePage';
@@ -10,9 +11,7 @@ import type { VoirVisitesPageProps } from './visite/VoirVisitesPage';
 /** The live map's views, as the homes pass them. */
 export type TrackingViewType = 'coursiers' | 'supervisors' | 'points';
 
-export function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
+export { named };
 
 export function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={<Loading />}>{children}</Suspense>;

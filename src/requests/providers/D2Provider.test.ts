@@ -81,6 +81,24 @@ describe('shortcuts', () => {
     void p.getDemandeForAgnt(31, TOKEN);
     expect(getDemandeByForAgent).toHaveBeenCalledTimes(4);
   });
+
+  it("a home's opening load skips a list loaded since the login, a refresh or a new session asks again", async () => {
+    vi.mocked(getDemandeByForAgent).mockResolvedValue({ Message: null, ok: true, listDemandes: [demande(1, 'WAITING')] });
+    vi.mocked(getReclamationByActeur).mockResolvedValue({ ok: true, listReclam: [reclam(1)] });
+    await p.getDemandeForAgnt(31, TOKEN, { opening: true });
+    await p.getReclambyActeur(31, TOKEN, { opening: true });
+    // The body drawn after the shell's load finished.
+    await p.getDemandeForAgnt(31, TOKEN, { opening: true });
+    await p.getReclambyActeur(31, TOKEN, { opening: true });
+    expect(getDemandeByForAgent).toHaveBeenCalledOnce();
+    expect(getReclamationByActeur).toHaveBeenCalledOnce();
+
+    await p.getDemandeForAgnt(31, TOKEN);
+    expect(getDemandeByForAgent).toHaveBeenCalledTimes(2);
+    p.eraseDataFormD2Provider();
+    await p.getDemandeForAgnt(31, TOKEN, { opening: true });
+    expect(getDemandeByForAgent).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('visits', () => {

@@ -13,6 +13,11 @@ import { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { getDemandeByForAgent } from '../api/demande';
 import type { Demande } from '../models/Demande';
 
+/** `opening`: the load a home makes as it opens, skipped when the list is already loaded. */
+export interface ShortcutLoad {
+  opening?: boolean;
+}
+
 /** Empty when the call gave nothing at all. */
 export type CreationOutcome = { ok: boolean; message: string } | Record<string, never>;
 
@@ -44,23 +49,31 @@ export class D2Provider extends ChangeNotifier {
    * still on its way is shared, so each list is requested once.
    */
   private readonly inFlight = new Map<string, Promise<void>>();
+  /**
+   * The lists loaded since the login. However their first draws fall, the shell's and the body's
+   * opening loads ask for a list once: the later one finds it loaded (a refresh asks again).
+   */
+  private readonly loaded = new Set<string>();
 
-  private once(key: string, load: () => Promise<void>): Promise<void> {
+  private once(key: string, load: () => Promise<void>, { opening = false }: ShortcutLoad = {}): Promise<void> {
     const at = `${this.session}:${key}`;
     const running = this.inFlight.get(at);
     if (running) return running;
-    const started = load().finally(() => this.inFlight.delete(at));
+    if (opening && this.loaded.has(at)) return Promise.resolve();
+    const started = load()
+      .then(() => void this.loaded.add(at))
+      .finally(() => this.inFlight.delete(at));
     this.inFlight.set(at, started);
     return started;
   }
 
   /** The undecided ones among the three latest requests the actor received. */
-  getDemandeForAgnt(acteurId: number, token: string): Promise<void> {
-    return this.once(`demandes:${acteurId}:${token}`, () => this.loadDemandes(acteurId, token));
+  getDemandeForAgnt(acteurId: number, token: string, options?: ShortcutLoad): Promise<void> {
+    return this.once(`demandes:${acteurId}:${token}`, () => this.loadDemandes(acteurId, token), options);
   }
 
-  getReclambyActeur(acteurId: number, token: string): Promise<void> {
-    return this.once(`reclamations:${acteurId}:${token}`, () => this.loadReclamations(acteurId, token));
+  getReclambyActeur(acteurId: number, token: string, options?: ShortcutLoad): Promise<void> {
+    return this.once(`reclamations:${acteurId}:${token}`, () => this.loadReclamations(acteurId, token), options);
   }
 
   private async loadDemandes(acteurId: number, token: string): Promise<void> {
@@ -138,6 +151,7 @@ export class D2Provider extends ChangeNotifier {
   /** The logout reset: the next user's homes start from nothing. */
   eraseDataFormD2Provider(): void {
     this.session++;
+    this.loaded.clear();
     this.listDemandesEnAttente = [];
     this.listReclamationsRecentes = [];
     this.listVisites = [];

@@ -1,14 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { getDemandeSpecifed } from '../../../requests/api/demande';
 import { RequestCardWidget } from '../../../requests/components/RequestCardWidget';
 import type { Demande } from '../../../requests/models/Demande';
 import { DProvider } from '../../../requests/providers/DProvider';
-import { afterFrame } from '../../../ui/frame';
 import { navTo } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
 import { WaitingCourses } from '../../components/WaitingCourses';
@@ -35,6 +35,8 @@ export function CaissierHome() {
   const dProvider = useWatch(DProvider);
   const [demandes, setDemandes] = useState<Demande[]>([]);
   const [, setVersion] = useState(0);
+  const [coursesIn, setCoursesIn] = useState(false);
+  useHomeCardsDrawn(coursesIn);
 
   // The requests sent to the cash desk, asked again every 4 s while the home is shown.
   useEffect(() => {
@@ -46,12 +48,16 @@ export function CaissierHome() {
     });
   }, [userprovider]);
 
-  useEffect(() => {
+  // Started with the first commit, before it is painted: the request has all it needs.
+  useLayoutEffect(() => {
     let shown = true;
-    afterFrame(() => {
-      const user = userprovider.user;
-      if (shown && user) void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true });
-    });
+    const user = userprovider.user;
+    const courses = user ? dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true }) : Promise.resolve();
+    void Promise.resolve(courses)
+      .catch(() => undefined)
+      .then(() => {
+        if (shown) setCoursesIn(true);
+      });
     return () => {
       shown = false;
     };

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { platform } from '../../../platform';
@@ -9,7 +10,6 @@ import { getReliquat } from '../../../recovery/api/reliquat';
 import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
 import type { Reliquat } from '../../../recovery/models/Reliquat';
 import { DProvider } from '../../../requests/providers/DProvider';
-import { afterFrame } from '../../../ui/frame';
 import { useRead, useWatch } from '../../../ui/registry';
 import { ReliquatCard } from '../../components/ReliquatCard';
 import { WaitingCourses } from '../../components/WaitingCourses';
@@ -33,6 +33,8 @@ export function CoursierHome(_props: { flag: boolean }) {
   const dProvider = useWatch(DProvider);
   const [reliquats, setReliquats] = useState<Reliquat[]>([]);
   const [isLoadingReliquats, setLoadingReliquats] = useState(false);
+  const [coursesIn, setCoursesIn] = useState(false);
+  useHomeCardsDrawn(coursesIn);
 
   // The position is reported from the home's insertion to its removal, pages pushed over it included.
   useEffect(() => {
@@ -41,12 +43,17 @@ export function CoursierHome(_props: { flag: boolean }) {
     return () => tracking.stopTracking();
   }, [userprovider]);
 
-  useEffect(() => {
+  // Started with the first commit, before it is painted: the request has all it needs.
+  useLayoutEffect(() => {
     let shown = true;
-    afterFrame(() => {
+    (() => {
       const user = userprovider.user;
-      if (!shown || !user) return;
-      void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isRefresh: true });
+      if (!user) return;
+      void Promise.resolve(dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isRefresh: true }))
+        .catch(() => undefined)
+        .then(() => {
+          if (shown) setCoursesIn(true);
+        });
       setLoadingReliquats(true);
       void getReliquat(user.token, new ActeurPagePayload(user.acteur.id, 0, HOME_RELIQUAT_COUNT), false)
         .catch(() => undefined)
@@ -56,7 +63,7 @@ export function CoursierHome(_props: { flag: boolean }) {
           if (found && found.length > 0) setReliquats((list) => [...list, ...found]);
           setLoadingReliquats(false);
         });
-    });
+    })();
     return () => {
       shown = false;
     };

@@ -25,6 +25,7 @@ import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox, type HomBoxProps } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import { typeActeurMape } from '../../../core/models/Role';
@@ -216,6 +217,7 @@ export function HierarchiHome({ isHIERARCHIE = false, isRespCom = false }: Hiera
       new HierarchiFavorites(platform().keyValue, user ? menuLabelsFor(user.role.name, views) : [], () => toast(true, FAVORITES_NOT_SAVED)),
   );
   useListen(favorites);
+  useHomeCardsDrawn(!!user && !favorites.loading);
 
   useEffect(() => {
     void favorites.load();

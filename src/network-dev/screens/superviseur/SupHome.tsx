@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { JsonObject } from '../../../core/models/json';
@@ -10,7 +11,6 @@ import { Lazy, ListDemandeScreen, named, TrackingPage } from '../../../courier-c
 import { BackgroundLocation } from '../../../courier-cashier/services/BackgroundLocation';
 import { platform } from '../../../platform';
 import type { DemandePageProps } from '../../../requests/screens/DemandePage';
-import { afterFrame } from '../../../ui/frame';
 import { navTo } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { getCreationByTypeAndActeur } from '../../api/creations';
@@ -47,6 +47,8 @@ export function SupHome() {
   const userprovider = useRead(Userprovider);
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [settled, setSettled] = useState(false);
+  useHomeCardsDrawn(settled);
   /** Moves on at every load: a load that finds it moved, or the home gone, is over. */
   const run = useRef(0);
   const shown = useRef(true);
@@ -74,10 +76,14 @@ export function SupHome() {
     setLoading(false);
   }, [userprovider]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
-    afterFrame(() => {
-      if (shown.current) void load();
+    // Started with the first commit, before it is painted: the request has all it needs.
+    queueMicrotask(() => {
+      if (!shown.current) return;
+      void load().finally(() => {
+        if (shown.current) setSettled(true);
+      });
     });
     return () => {
       shown.current = false;

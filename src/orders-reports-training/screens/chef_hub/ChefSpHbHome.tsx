@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { Loading } from '../../../core/components/Loading';
@@ -8,14 +9,16 @@ import { useWatch } from '../../../ui/registry';
 import { getCommandes } from '../../api/commandes';
 import { CommandeCard, createdText } from '../../components/CommandeCard';
 import { CommandeStatutAndActeurAndPage, type CommandeModel } from '../../models/CommandeModel';
-import { CreateComande } from '../commandes/CreateComande';
-import { ReportListPage } from '../reports/ReportListPage';
-import { MandateOrConfirmReceptionCommandePage } from './MandateOrConfirmReceptionCommandePage';
+import type { MandateOrConfirmReceptionCommandePageProps } from './MandateOrConfirmReceptionCommandePage';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
-
+// Pages a tile opens load with their tile, not with the home.
+const MandateOrConfirmReceptionCommandePage = named<MandateOrConfirmReceptionCommandePageProps>(
+  () => import('./MandateOrConfirmReceptionCommandePage'),
+  'MandateOrConfirmReceptionCommandePage',
+);
+const ReportListPage = named(() => import('../reports/ReportListPage'), 'ReportListPage');
+const CreateComande = named(() => import('../commandes/CreateComande'), 'CreateComande');
 const ListeCourrier = named(() => import('../../../communication/screens/ListeCourrier'), 'ListeCourrier');
 const ReclamationForm = named(() => import('../../../complaints-leave-plans/screens/ReclamationForm'), 'ReclamationForm');
 const ListDemandeScreen = named(() => import('../../../complaints-leave-plans/screens/ListDemandeScreen'), 'ListDemandeScreen');
@@ -33,6 +36,8 @@ export function ChefSpHbHome() {
   const [user] = useState(() => prov.user);
   const mounted = useMounted();
   const [orders, setOrders] = useState<readonly CommandeModel[]>([]);
+  const [settled, setSettled] = useState(false);
+  useHomeCardsDrawn(settled);
   const acteurId = user?.acteur.id ?? 0;
   const token = user?.token ?? '';
 
@@ -40,7 +45,9 @@ export function ChefSpHbHome() {
     let shown = true;
     async function getCommande() {
       const result = await getCommandes(new CommandeStatutAndActeurAndPage(0, HOME_ORDERS, acteurId, 'WAITING'), '/get-for-chef-hub', token);
-      if (result && shown && mounted()) setOrders((result.commandes ?? []).slice(0, HOME_ORDERS));
+      if (!shown || !mounted()) return;
+      if (result) setOrders((result.commandes ?? []).slice(0, HOME_ORDERS));
+      setSettled(true);
     }
     void getCommande();
     return () => {
@@ -51,12 +58,12 @@ export function ChefSpHbHome() {
   return (
     <div>
       <GridWrapper columns={3} spacing={10}>
-        <HomBox key="mandate" icon="assets/ICON-TAMSA/mandater.png" title="Mandater un analyste reseau" page={<MandateOrConfirmReceptionCommandePage mandateMode confirmMode={false} />} />
-        <HomBox key="confirm" icon="assets/ICON-TAMSA/confirmation-reception.png" title="Confirmation des reception" page={<MandateOrConfirmReceptionCommandePage mandateMode={false} confirmMode />} />
+        <HomBox key="mandate" icon="assets/ICON-TAMSA/mandater.png" title="Mandater un analyste reseau" page={<Lazy><MandateOrConfirmReceptionCommandePage mandateMode confirmMode={false} /></Lazy>} />
+        <HomBox key="confirm" icon="assets/ICON-TAMSA/confirmation-reception.png" title="Confirmation des reception" page={<Lazy><MandateOrConfirmReceptionCommandePage mandateMode={false} confirmMode /></Lazy>} />
         <HomBox key="mail" icon="assets/ICON-TAMSA/email.png" title="Courrier" page={<Lazy><ListeCourrier /></Lazy>} />
         <HomBox key="claim" icon="assets/ICON-TAMSA/reclamation.png" title="Réclammation" page={<Lazy><ReclamationForm /></Lazy>} />
-        <HomBox key="reports" icon="assets/ICON-TAMSA/rapport.png" title="Liste report" page={<ReportListPage />} />
-        <HomBox key="create" icon="assets/ICON-TAMSA/commande.png" title="Créer une commandes" page={<CreateComande />} />
+        <HomBox key="reports" icon="assets/ICON-TAMSA/rapport.png" title="Liste report" page={<Lazy><ReportListPage /></Lazy>} />
+        <HomBox key="create" icon="assets/ICON-TAMSA/commande.png" title="Créer une commandes" page={<Lazy><CreateComande /></Lazy>} />
         <HomBox key="leave" icon="assets/ICON-TAMSA/conge.png" title="Congés & Permissions" page={<Lazy><ListDemandeScreen /></Lazy>} />
         <HomBox key="plans" icon="assets/ICON-TAMSA/reclamation.png" title="Points d'action" compact page={<Lazy><PAScreen acteurId={acteurId} token={token} /></Lazy>} />
       </GridWrapper>

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { Loading } from '../../../core/components/Loading';
@@ -7,10 +8,6 @@ import { useWatch } from '../../../ui/registry';
 import { CommandListPage } from '../commandes/CommandListPage';
 import { CreateReport } from '../reports/CreateReport';
 import { ReportListPage } from '../reports/ReportListPage';
-
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
 
 const ListeCourrier = named(() => import('../../../communication/screens/ListeCourrier'), 'ListeCourrier');
 const ListDemandeScreen = named(() => import('../../../complaints-leave-plans/screens/ListDemandeScreen'), 'ListDemandeScreen');

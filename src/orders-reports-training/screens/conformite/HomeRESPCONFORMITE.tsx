@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import { CourrierLisTile } from '../../../communication/components/CourrierLisTile';
 import type { CourierResponse } from '../../../communication/models/Courrier';
 import { CourierService } from '../../../communication/services/CourierService';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import type { JsonObject } from '../../../core/models/json';
 import { typeCreation } from '../../../core/models/Role';
@@ -13,14 +15,9 @@ import { getCreationByTypeAndActeur } from '../../../network-dev/api/creations';
 import { CreationItems } from '../../../network-dev/components/CreationItems';
 import { CreationActeurePage } from '../../../network-dev/models/CreationActeurePage';
 import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
-import { afterFrame } from '../../../ui/frame';
 import { navTo, useMounted } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
 import { HistoryRespConf } from './HistoryRespConf';
-
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
 
 const ListOffAllPoints = named<{ isCreating?: boolean; isFormation?: boolean }>(() => import('../../../requests/screens/agents/ListOffAllPoints'), 'ListOffAllPoints');
 const VisiteTypePop = named<{ list: boolean; byType: boolean; readOnly: boolean; history: boolean }>(
@@ -69,30 +66,30 @@ export function HomeRESPCONFORMITE() {
   const mounted = useMounted();
   const [creations, setCreations] = useState<{ rows: JsonObject[]; loading: boolean }>({ rows: [], loading: true });
   const [mails, setMails] = useState<{ rows: CourierResponse[]; loading: boolean }>({ rows: [], loading: true });
+  useHomeCardsDrawn(!creations.loading || !prov.user);
   const user = prov.user;
   const token = user?.token ?? '';
   const acteurId = user?.acteur.id ?? 0;
 
   // Both lists are loaded once, when the home opens, each on its own.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const u = prov.user;
     if (!u) return;
     let shown = true;
     const alive = () => shown && mounted();
-    afterFrame(() => {
-      void creationsAwaitingTraining(u).then((rows) => {
-        if (alive()) setCreations({ rows, loading: false });
-      });
-      void (async () => {
-        let rows: CourierResponse[] = [];
-        try {
-          rows = (await new CourierService().getCouriers(new ActeurPagePayload(u.acteur.id, 0, HOME_MAILS), u.token)) ?? [];
-        } catch (error) {
-          console.log('Error fetching couriers: ', error);
-        }
-        if (alive()) setMails({ rows, loading: false });
-      })();
+    // Started with the first commit, before it is painted: the requests have all they need.
+    void creationsAwaitingTraining(u).then((rows) => {
+      if (alive()) setCreations({ rows, loading: false });
     });
+    void (async () => {
+      let rows: CourierResponse[] = [];
+      try {
+        rows = (await new CourierService().getCouriers(new ActeurPagePayload(u.acteur.id, 0, HOME_MAILS), u.token)) ?? [];
+      } catch (error) {
+        console.log('Error fetching couriers: ', error);
+      }
+      if (alive()) setMails({ rows, loading: false });
+    })();
     return () => {
       shown = false;
     };

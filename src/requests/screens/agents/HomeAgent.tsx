@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
@@ -8,17 +9,12 @@ import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
-import { afterFrame } from '../../../ui/frame';
 import { navTo, Page } from '../../../ui/nav';
 import { useRead, useWatch } from '../../../ui/registry';
 import { getDemandeByForAgent } from '../../api/demande';
 import { RequestCardWidget } from '../../components/RequestCardWidget';
 import type { Demande } from '../../models/Demande';
 import type { ViewType } from '../../../network-dev/models/ViewType';
-
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
 
 export const RecouvrementPage = named(() => import('../../../recovery/screens/RecouvrementPage'), 'RecouvrementPage');
 export const ReclamationForm = named(() => import('../../../complaints-leave-plans/screens/ReclamationForm'), 'ReclamationForm');
@@ -60,9 +56,10 @@ export function usePendingDemandes() {
   const [settled, setSettled] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Started with the first commit, before it is painted: the request has all it needs.
+  useLayoutEffect(() => {
     let shown = true;
-    afterFrame(() => {
+    (() => {
       if (!shown) return;
       const user = userprovider.user;
       if (!user) {
@@ -79,7 +76,7 @@ export function usePendingDemandes() {
           setLoading(false);
           setSettled(true);
         });
-    });
+    })();
     return () => {
       shown = false;
     };

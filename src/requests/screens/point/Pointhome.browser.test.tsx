@@ -34,11 +34,11 @@ const received = (id: number, statutDemande: string, sender?: Acteur) =>
 class FakeD2 extends D2Provider {
   demandes: Demande[] = [];
   reclamations: Reclamation[] = [];
-  override getDemandeForAgnt = vi.fn(async (_id: number, _token: string) => {
+  override getDemandeForAgnt = vi.fn(async (_id: number, _token: string, _options?: { opening?: boolean }) => {
     this.listDemandesEnAttente = this.demandes.filter((d) => !['ACCEPTED', 'REJECTED', 'REJTECTED'].includes(d.statutDemande));
     this.notifyListeners();
   });
-  override getReclambyActeur = vi.fn(async (_id: number, _token: string) => {
+  override getReclambyActeur = vi.fn(async (_id: number, _token: string, _options?: { opening?: boolean }) => {
     this.listReclamationsRecentes = this.reclamations;
     this.notifyListeners();
   });
@@ -80,8 +80,8 @@ describe('Pointhome', () => {
     await expect.element(screen!.getByText('Rejetée')).toBeVisible();
     users.notifyListeners();
     d2.notifyListeners();
-    expect(d2.getDemandeForAgnt.mock.calls).toEqual([[5, 'tok']]);
-    expect(d2.getReclambyActeur.mock.calls).toEqual([[5, 'tok']]);
+    expect(d2.getDemandeForAgnt.mock.calls).toEqual([[5, 'tok', { opening: true }]]);
+    expect(d2.getReclambyActeur.mock.calls).toEqual([[5, 'tok', { opening: true }]]);
     await screen!.getByText('Acteur inconnu').click();
     await expect.element(screen!.getByRole('button', { name: 'Refuser' })).toBeVisible();
   });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import { DialogService } from '../../../complaints-leave-plans/services/DialogService';
 import type { Reclamation } from '../../../complaints-leave-plans/models/Reclamation';
 import { GridWrapper } from '../../../core/components/GridWrapper';
@@ -14,10 +15,6 @@ import { useWatch } from '../../../ui/registry';
 import { RequestCardWidget, cardButtonStyle } from '../../components/RequestCardWidget';
 import type { Demande } from '../../models/Demande';
 import { D2Provider } from '../../providers/D2Provider';
-
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
 
 const DemandeScreen = named<{ restrictNatures: boolean; isUv: boolean; toCaisse: boolean }>(() => import('../DemandeScreen'), 'DemandeScreen');
 const DemandeAcceptationPage = named<{ demande: Demande; index: number }>(() => import('../DemandeAcceptationPage'), 'DemandeAcceptationPage');
@@ -136,8 +133,8 @@ export function Pointhome({ acteur }: { acteur: Acteur }) {
     started.current = true;
     const token = users.user?.token ?? '';
     const arrived = () => setDemandesIn(true);
-    d2.getDemandeForAgnt(acteur.id, token).then(arrived, arrived);
-    void d2.getReclambyActeur(acteur.id, token);
+    d2.getDemandeForAgnt(acteur.id, token, { opening: true }).then(arrived, arrived);
+    void d2.getReclambyActeur(acteur.id, token, { opening: true });
   }, [d2, users, acteur.id]);
 
   return (

@@ -1,7 +1,7 @@
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { useRead, useWatch } from '../../../ui/registry';
-import { lazy, type ComponentType } from 'react';
+import { named } from '../../../core/components/lazyPage';
 import {
   DemandeScreen,
   DestinationChoice,
@@ -15,10 +15,6 @@ import {
   TrackingPage,
   tile,
 } from '../agents/HomeAgent';
-
-function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
 
 const RecouvrementOfRespFinance = named(() => import('../../../recovery/screens/RecouvrementOfRespFinance'), 'RecouvrementOfRespFinance');
 const ListReclamation = named<{ canReply: boolean }>(() => import('../../../complaints-leave-plans/screens/ListReclamation'), 'ListReclamation');
