@@ -61,18 +61,46 @@ function bearerOf(headers: HeaderMap): string | undefined {
   return entry ? /^Bearer\s+(\S+)$/iu.exec(entry[1])?.[1] : undefined;
 }
 
-function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Response {
-  if (reply.status === 401 && !ownRefusal) {
-    const token = bearerOf(headers);
-    if (token) sessionRefused?.(token);
+/**
+ * Tokens a 401 refused. The session they belonged to has ended (the login screen says so once),
+ * so a call made with one of them never settles: the screen that made it, gone or not, shows no
+ * toast, dialog or navigation of its own for it.
+ */
+const refusedTokens = new Set<string>();
+
+/** A reply given to nobody: its caller's session ended while it was on its way. */
+function unheard<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** True when the call carrying `headers` belongs to a session that a 401 ended. */
+function sessionEnded(headers: HeaderMap): boolean {
+  const token = bearerOf(headers);
+  return token !== undefined && refusedTokens.has(token);
+}
+
+function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Promise<Response> {
+  const token = bearerOf(headers);
+  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token)) {
+    refusedTokens.add(token);
+    sessionRefused?.(token);
   }
-  return reply;
+  return sessionEnded(headers) ? unheard() : Promise.resolve(reply);
+}
+
+function headerMapOf(headers: HeadersInit | undefined): HeaderMap {
+  const authorization = new Headers(headers).get('authorization');
+  return authorization ? { Authorization: authorization } : {};
 }
 
 /** The same rule for calls made with `fetch` directly (`sessionFetch`). */
-export function checkSessionReply(reply: Response, headers: HeadersInit | undefined): Response {
-  const authorization = new Headers(headers).get('authorization');
-  return checkSession(reply, authorization ? { Authorization: authorization } : {}, false);
+export function checkSessionReply(reply: Response, headers: HeadersInit | undefined): Promise<Response> {
+  return checkSession(reply, headerMapOf(headers), false);
+}
+
+/** A failed call (no reply, a time limit) of a session a 401 ended is not reported either. */
+export function checkSessionFailure(error: unknown, headers: HeadersInit | undefined): Promise<never> {
+  return sessionEnded(headerMapOf(headers)) ? unheard() : Promise.reject(error);
 }
 
 export interface CallOptions {
@@ -114,6 +142,7 @@ export const MyHttpClient = {
     try {
       return checkSession(await send(url, { method: 'GET', headers }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      if (sessionEnded(headers)) return unheard();
       if (error instanceof ServerSilentError) return synthetic({ error: SERVER_SILENT, message: SERVER_SILENT });
       if (isLostConnection(error)) {
         ToastService.showToast(false, NO_CONNECTION_TOAST);
@@ -136,6 +165,7 @@ export const MyHttpClient = {
     try {
       return checkSession(await send(url, { method: 'POST', headers, body: encoded }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      if (sessionEnded(headers)) return unheard();
       // The caller shows the message: the write may have been recorded.
       if (error instanceof ServerSilentError) return synthetic({ description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false });
       if (!isLostConnection(error)) return otherPostFailure(error);

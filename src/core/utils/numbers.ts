@@ -44,3 +44,8 @@ export function jsonText(value: unknown): string {
   });
   return decimals ? (writeJson(value, '') ?? 'null') : plain;
 }
+
+/** A figure as a plain whole number, however large: never in exponent form ("1e+21"). */
+export function plainWhole(n: number): string {
+  return Number.isFinite(n) ? BigInt(Math.round(n)).toString() : '0';
+}

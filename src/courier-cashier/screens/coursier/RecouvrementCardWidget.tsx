@@ -59,7 +59,7 @@ export function RecouvrementCardWidget({ model, index }: { model: RecouvrementMo
       const result = await scope.withProgress(() => acceptOrRejectRecouvrement(payload, user.token), SPINNER);
       if (result?.ok === true) {
         dProvider.changeDemandeRecouvrementAcceptStatu(index, statut);
-        toast(false, result.Message);
+        toast(false, result.Message, { operation: 'réponse au recouvrement' });
       } else {
         toast(true, result?.Message || DECISION_FAILED);
       }

@@ -4,6 +4,7 @@ import { arrowBack, camera, images } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { SPINNER, toast } from '../../../core/utils/messages';
@@ -26,6 +27,7 @@ import {
 } from './reliquatForm';
 
 export const SEND_FAILED = "Une erreur s'est produite";
+export const RELIQUAT_OPERATION = 'demande de reliquat';
 
 /** The form on which a courier files a remainder request for one point of sale. */
 export function ReliquatDemand({ point }: { point: Acteur }) {
@@ -64,6 +66,10 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
       showSnackBar({ message: FILL_EVERYTHING, background: Colors.red, durationMs: 4000 });
       return;
     }
+    if (amountTooLong(montant)) {
+      setAmountError(AMOUNT_TOO_LONG);
+      return;
+    }
     const amount = readReliquatAmount(montant);
     if (amount === undefined) {
       setAmountError(AMOUNT_NOT_POSITIVE);
@@ -83,13 +89,13 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
         return;
       }
       if (result.ok === true) {
-        toast(false, result.Message);
+        toast(false, result.Message, { operation: RELIQUAT_OPERATION });
         if (scope.mounted()) {
           setMontant('');
           scope.close();
         }
       } else {
-        toast(true, result.Message);
+        toast(true, result.Message, { operation: RELIQUAT_OPERATION });
       }
     } finally {
       sending.current = false;

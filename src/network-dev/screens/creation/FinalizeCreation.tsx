@@ -50,7 +50,7 @@ export function FinalizeCreation({ agent, creation }: FinalizeCreationProps) {
       toast(true, CREATION_FAILED);
       return;
     }
-    toast(result.ok !== true, result.Message);
+    toast(result.ok !== true, result.Message, { operation: 'finalisation de la création' });
     if (result.ok !== true) return;
     // Back past the list the agent choice was opened from.
     const at = nav.routes.indexOf(route);

@@ -69,7 +69,7 @@ export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
     // "rm" tells the opener the request has left the waiting list: only true once the backend agreed.
     if (result.ok === true) record(statut, motive);
     close(result.ok === true ? 'rm' : 'Cancel');
-    toast(result.ok !== true, result.Message);
+    toast(result.ok !== true, result.Message, { operation: 'décision sur la demande' });
   }
 
   function onAccept() {
