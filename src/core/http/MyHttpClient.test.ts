@@ -4,7 +4,18 @@ import { useOverride } from '../../../test/standin';
 import { BACKEND, json, route } from '../models/fixtures';
 import { ToastService } from '../utils/messages';
 import { FakeClock, installClock } from '../../platform/clock';
-import { MyHttpClient, SERVER_SILENT, WRITE_MAY_HAVE_PASSED, dowload, jsonDecodeur, setSessionRefusedHandler } from './MyHttpClient';
+import {
+  CALL_LIMIT_MS,
+  MyHttpClient,
+  SERVER_SILENT,
+  UPLOAD_LIMIT_MS,
+  WRITE_MAY_HAVE_PASSED,
+  dowload,
+  endedByLimit,
+  jsonDecodeur,
+  setSessionRefusedHandler,
+} from './MyHttpClient';
+import { sessionFetch } from './sessionFetch';
 
 const URL = `${BACKEND}acteurs/deep-search`;
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer t' };
@@ -69,39 +80,88 @@ describe('MyHttpClient requests', () => {
   });
 });
 
-describe('MyHttpClient time limit', () => {
+describe('the call path time limit, over a transport that ignores the abort signal', () => {
+  const READ = { error: SERVER_SILENT, message: SERVER_SILENT };
+  const WRITE = { description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false };
+  const upload = () => new File(['--b\r\n'], 'body', { type: 'multipart/form-data; boundary=b' });
+  const form = () => {
+    const f = new FormData();
+    f.append('file', new Blob(['x']), 'x.jpg');
+    return f;
+  };
+
   it.each([
-    ['GET', () => MyHttpClient.get(URL, HEADERS, { timeoutMs: 1000 }), { error: SERVER_SILENT, message: SERVER_SILENT }],
-    ['POST', () => MyHttpClient.post(URL, HEADERS, { body: { a: 1 }, timeoutMs: 1000 }), { description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false }],
-  ] as const)('%s with a limit ends a wait the server never answers, once, without a toast', async (method, send, body) => {
+    ['MyHttpClient GET', CALL_LIMIT_MS, () => MyHttpClient.get(URL, HEADERS), READ],
+    ['MyHttpClient POST', CALL_LIMIT_MS, () => MyHttpClient.post(URL, HEADERS, { body: { a: 1 } }), WRITE],
+    ['MyHttpClient POST with its own limit', 7000, () => MyHttpClient.post(URL, HEADERS, { body: { a: 1 }, timeoutMs: 7000 }), WRITE],
+    ['sessionFetch GET', CALL_LIMIT_MS, () => sessionFetch(URL, { headers: HEADERS }), READ],
+    ['sessionFetch PUT', CALL_LIMIT_MS, () => sessionFetch(URL, { method: 'PUT', headers: HEADERS }), WRITE],
+    ['sessionFetch DELETE', CALL_LIMIT_MS, () => sessionFetch(URL, { method: 'DELETE', headers: HEADERS }), WRITE],
+    ['sessionFetch JSON POST', CALL_LIMIT_MS, () => sessionFetch(URL, { method: 'POST', headers: HEADERS, body: '{}' }), WRITE],
+    ['sessionFetch multipart upload', UPLOAD_LIMIT_MS, () => sessionFetch(URL, { method: 'POST', headers: HEADERS, body: upload() }), WRITE],
+    ['sessionFetch form upload', UPLOAD_LIMIT_MS, () => sessionFetch(URL, { method: 'POST', headers: HEADERS, body: form() }), WRITE],
+    ['sessionFetch with its own limit', 3000, () => sessionFetch(URL, { method: 'POST', body: upload() }, { timeoutMs: 3000 }), WRITE],
+  ] as const)('%s ends at %i ms with a 520, once, without a toast, and drops the late reply', async (_, limit, send, body) => {
     const fake = new FakeClock();
     const restore = installClock(fake);
     const toast = vi.spyOn(ToastService, 'showToast');
-    const sent = route(method === 'GET' ? 'get' : 'post', 'acteurs/deep-search', () => new Promise<never>(() => {}));
-    useOverride(sent.handler);
+    const refused: string[] = [];
+    const undo = setSessionRefusedHandler((token) => refused.push(token));
+    let answer: (reply: Response) => void = () => undefined;
+    // Like the phone's bridge for a write: the signal is never looked at.
+    const transport = vi.fn((_url: string, _init?: RequestInit) => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal('fetch', transport);
     try {
-      const pending = send();
-      await vi.waitFor(() => expect(sent.calls).toHaveLength(1));
-      await fake.advance(1000);
-      const reply = await pending;
-      expect([reply.status, await jsonDecodeur(reply)]).toEqual([520, body]);
+      let reply: Response | undefined;
+      void send().then((r) => (reply = r));
+      await fake.advance(limit - 1);
+      expect(reply).toBeUndefined();
+      await fake.advance(1);
+      expect(reply).toBeDefined();
+      expect([reply!.status, await jsonDecodeur(reply!), endedByLimit(reply!)]).toEqual([520, body, true]);
+      answer(new Response('{"ok":false}', { status: 401 }));
+      await fake.advance(5 * UPLOAD_LIMIT_MS);
+      expect(transport).toHaveBeenCalledTimes(1);
+      expect(transport.mock.calls[0][1]?.signal?.aborted).toBe(true);
       expect(toast).not.toHaveBeenCalled();
-      await fake.advance(10_000);
-      expect(sent.calls).toHaveLength(1);
+      expect(refused).toEqual([]);
+      expect(fake.pending).toBe(0);
     } finally {
+      undo();
       restore();
+      vi.unstubAllGlobals();
     }
   });
 
-  it('keeps no limit without one', async () => {
+  it('counts a body that stalls after the headers as part of the wait', async () => {
+    const fake = new FakeClock();
+    const restore = installClock(fake);
+    const stalled = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"ok"')) });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(stalled, { status: 200 })));
+    try {
+      let reply: Response | undefined;
+      void MyHttpClient.get(URL, HEADERS).then((r) => (reply = r));
+      await fake.advance(CALL_LIMIT_MS);
+      expect([reply?.status, endedByLimit(reply!)]).toEqual([520, true]);
+    } finally {
+      restore();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('hands back a reply that came in time whole, and leaves no timer behind', async () => {
     const fake = new FakeClock();
     const restore = installClock(fake);
     try {
-      useOverride(route('get', 'acteurs/deep-search', () => json({ ok: true })).handler);
-      await MyHttpClient.get(URL, HEADERS);
+      useOverride(route('get', 'acteurs/deep-search', () => json({ nom: 'Sévaré' })).handler);
+      const reply = await MyHttpClient.get(URL, HEADERS);
+      expect([reply.status, reply.headers.get('content-type'), await jsonDecodeur(reply), endedByLimit(reply)]).toEqual([200, 'application/json', { nom: 'Sévaré' }, false]);
+      const empty = await (vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 }))), sessionFetch(URL, { method: 'DELETE' }));
+      expect(empty.status).toBe(204);
       expect(fake.pending).toBe(0);
     } finally {
       restore();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -14,6 +14,11 @@ export const SERVER_SILENT = "Le serveur n'a pas répondu.";
 /** A write whose wait ended: it may have been recorded, so it is never sent again by itself. */
 export const WRITE_MAY_HAVE_PASSED = "Le serveur n'a pas répondu à temps : l'opération a peut-être abouti. Vérifiez avant de la renvoyer.";
 
+/** The limit of every call that names none: the wait for the whole reply, headers and body. */
+export const CALL_LIMIT_MS = 20_000;
+/** The limit of a call that sends a file or a multipart body. */
+export const UPLOAD_LIMIT_MS = 60_000;
+
 /** Thrown by `fetchWithin` when no reply came within the limit. */
 export class ServerSilentError extends Error {
   constructor() {
@@ -22,26 +27,79 @@ export class ServerSilentError extends Error {
   }
 }
 
+const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
+
+// The whole body, so that a reply that stalls half-way ends at the limit too.
+async function wholeReply(reply: Response): Promise<Response> {
+  if (reply.body === null || NULL_BODY_STATUS.has(reply.status)) return reply;
+  const bytes = await reply.arrayBuffer();
+  return new Response(bytes, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+}
+
 /**
- * `fetch` that gives up when no reply has come within `limitMs` (the headers; the body is read
- * without a limit). Only waits that hold the user (a dialog that refuses the back key, the start-up)
- * take a limit: other calls, uploads and downloads keep none.
+ * `fetch` that gives up when the whole reply has not come within `limitMs`. The wait ends by this
+ * timer, not by the transport: the abort signal is also raised, but the phone's bridge ignores it for
+ * a write, so a reply that comes later is dropped unread. Nothing is ever sent again by itself.
  */
-export async function fetchWithin(url: string, init: RequestInit, limitMs: number): Promise<Response> {
+export function fetchWithin(url: string, init: RequestInit, limitMs: number): Promise<Response> {
   const controller = new AbortController();
-  let silent = false;
-  const timer = clock().setTimeout(() => {
-    silent = true;
-    controller.abort();
-  }, limitMs);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (silent) throw new ServerSilentError();
-    throw error;
-  } finally {
-    clock().clearTimeout(timer);
+  const outer = init.signal;
+  if (outer) {
+    if (outer.aborted) controller.abort(outer.reason);
+    else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
   }
+  return new Promise<Response>((resolve, reject) => {
+    let settled = false;
+    const timer = clock().setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      controller.abort();
+      reject(new ServerSilentError());
+    }, limitMs);
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      clock().clearTimeout(timer);
+      done();
+    };
+    fetch(url, { ...init, signal: controller.signal })
+      .then(wholeReply)
+      .then(
+        (reply) => settle(() => resolve(reply)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+  });
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Whether a call may change something on the server, so that a wait that ended may have gone through. */
+export function isWriteMethod(method: string | undefined): boolean {
+  return WRITE_METHODS.has((method ?? 'GET').toUpperCase());
+}
+
+/** The default limit for a body: a file or multipart body is an upload, anything else a call. */
+export function limitFor(body: RequestInit['body']): number {
+  return body === undefined || body === null || typeof body === 'string' || body instanceof URLSearchParams ? CALL_LIMIT_MS : UPLOAD_LIMIT_MS;
+}
+
+const limitReplies = new WeakSet<Response>();
+
+/**
+ * The 520 reply of a wait that hit its limit: its message says the server did not answer, and for a
+ * write that the operation may have gone through.
+ */
+export function silentReply(method: string | undefined): Response {
+  const reply = isWriteMethod(method)
+    ? synthetic({ description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false })
+    : synthetic({ error: SERVER_SILENT, message: SERVER_SILENT });
+  limitReplies.add(reply);
+  return reply;
+}
+
+/** Whether this reply is the one made when a wait hit its limit (not a lost connection or a server's 520). */
+export function endedByLimit(reply: Response): boolean {
+  return limitReplies.has(reply);
 }
 
 /** Called with the bearer token of a call the backend answered with 401. */
@@ -104,14 +162,10 @@ export function checkSessionFailure(error: unknown, headers: HeadersInit | undef
 }
 
 export interface CallOptions {
-  /** Ends the wait after this long with a synthetic 520 reply; no limit otherwise. */
+  /** Ends the wait after this long with a synthetic 520 reply (`silentReply`); `CALL_LIMIT_MS` otherwise. */
   timeoutMs?: number;
   /** The caller reads a 401 as its own refusal (a wrong old password), not as an expired session. */
   ownRefusal?: boolean;
-}
-
-function send(url: string, init: RequestInit, timeoutMs: number | undefined): Promise<Response> {
-  return timeoutMs === undefined ? fetch(url, init) : fetchWithin(url, init, timeoutMs);
 }
 
 /** Root of the backend's file area. */
@@ -136,14 +190,17 @@ function isLostConnection(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
-/** JSON GET and POST that never reject: a failed request becomes a 520 reply after a red toast. */
+/**
+ * JSON GET and POST that never reject: a failed request becomes a 520 reply after a red toast, and a
+ * wait past its limit a 520 without a toast (the caller shows its message).
+ */
 export const MyHttpClient = {
-  async get(url: string, headers: HeaderMap = {}, { timeoutMs, ownRefusal = false }: CallOptions = {}): Promise<Response> {
+  async get(url: string, headers: HeaderMap = {}, { timeoutMs = CALL_LIMIT_MS, ownRefusal = false }: CallOptions = {}): Promise<Response> {
     try {
-      return checkSession(await send(url, { method: 'GET', headers }, timeoutMs), headers, ownRefusal);
+      return checkSession(await fetchWithin(url, { method: 'GET', headers }, timeoutMs), headers, ownRefusal);
     } catch (error) {
       if (sessionEnded(headers)) return unheard();
-      if (error instanceof ServerSilentError) return synthetic({ error: SERVER_SILENT, message: SERVER_SILENT });
+      if (error instanceof ServerSilentError) return silentReply('GET');
       if (isLostConnection(error)) {
         ToastService.showToast(false, NO_CONNECTION_TOAST);
         return synthetic({ error: NO_CONNECTION });
@@ -155,7 +212,7 @@ export const MyHttpClient = {
     }
   },
 
-  async post(url: string, headers: HeaderMap, { body, timeoutMs, ownRefusal = false }: { body: unknown } & CallOptions): Promise<Response> {
+  async post(url: string, headers: HeaderMap, { body, timeoutMs = CALL_LIMIT_MS, ownRefusal = false }: { body: unknown } & CallOptions): Promise<Response> {
     let encoded: string;
     try {
       encoded = jsonText(body ?? null);
@@ -163,11 +220,11 @@ export const MyHttpClient = {
       return otherPostFailure(error);
     }
     try {
-      return checkSession(await send(url, { method: 'POST', headers, body: encoded }, timeoutMs), headers, ownRefusal);
+      return checkSession(await fetchWithin(url, { method: 'POST', headers, body: encoded }, timeoutMs), headers, ownRefusal);
     } catch (error) {
       if (sessionEnded(headers)) return unheard();
       // The caller shows the message: the write may have been recorded.
-      if (error instanceof ServerSilentError) return synthetic({ description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false });
+      if (error instanceof ServerSilentError) return silentReply('POST');
       if (!isLostConnection(error)) return otherPostFailure(error);
       ToastService.showToast(false, NO_CONNECTION_TOAST);
       return synthetic({ description: NO_CONNECTION, ok: false });

@@ -1,25 +1,29 @@
-import { checkSessionFailure, checkSessionReply, fetchWithin } from './MyHttpClient';
+import { ServerSilentError, checkSessionFailure, checkSessionReply, fetchWithin, limitFor, silentReply } from './MyHttpClient';
 
 /**
  * `fetch` for the calls that go without `MyHttpClient` (multipart uploads, PUT, DELETE, the chat,
  * leave and mail services). Every such call made with the stored token goes through here, so the
  * session rules of `MyHttpClient` apply to them too: a 401 to the stored token ends the session (and
- * no call of that session settles afterwards), and
- * a wait that refuses the back key may take a time limit (`ServerSilentError` once it has passed).
+ * no call of that session settles afterwards, failed or answered), and
+ * every wait ends at a time limit (`CALL_LIMIT_MS`, `UPLOAD_LIMIT_MS` for a file or multipart body,
+ * or the call's own `timeoutMs`) with the 520 reply of `silentReply`. Other failures reject as
+ * `fetch` does.
  */
 export interface SessionFetchOptions {
-  /** Give up after this many milliseconds; only for waits that hold the user, never uploads by default. */
+  /** The call's own limit, in milliseconds. */
   timeoutMs?: number;
 }
 
-export async function sessionFetch(input: string | URL | Request, init: RequestInit = {}, { timeoutMs }: SessionFetchOptions = {}): Promise<Response> {
-  const headers = init.headers ?? (input instanceof Request ? input.headers : undefined);
+export async function sessionFetch(input: string | URL, init: RequestInit = {}, { timeoutMs }: SessionFetchOptions = {}): Promise<Response> {
   let reply: Response;
   try {
-    reply =
-      timeoutMs === undefined ? await fetch(input, init) : await fetchWithin(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, init, timeoutMs);
+    reply = await fetchWithin(typeof input === 'string' ? input : input.href, init, timeoutMs ?? limitFor(init.body));
   } catch (error) {
-    return checkSessionFailure(error, headers);
+    // Settles only for a session still open: its limit's 520, or the failure as `fetch` gave it.
+    return checkSessionFailure(error, init.headers).catch((failure: unknown) => {
+      if (failure instanceof ServerSilentError) return silentReply(init.method);
+      throw failure;
+    });
   }
-  return checkSessionReply(reply, headers);
+  return checkSessionReply(reply, init.headers);
 }
