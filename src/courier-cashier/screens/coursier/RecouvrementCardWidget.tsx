@@ -52,7 +52,8 @@ export function RecouvrementCardWidget({ model, index }: { model: RecouvrementMo
 
   async function answer(statut: 'ACCEPTED' | 'REJECTED', motif: string | null) {
     const user = userprovider.user;
-    if (answering.current || !user) return;
+    if (answering.current) return scope.underWay();
+    if (!user) return;
     answering.current = true;
     try {
       const payload = new AcceptRecouvrementPayload(user.acteur.id, model.id, statut, statut === 'REJECTED' ? motif : null);

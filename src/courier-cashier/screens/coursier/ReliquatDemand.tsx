@@ -59,7 +59,7 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
   }
 
   async function send() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     const empty = montant.trim() === '';
     setAmountError(empty ? AMOUNT_REQUIRED : undefined);
     if (empty || !selectedNature || !imageFile) {

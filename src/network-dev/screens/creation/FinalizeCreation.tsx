@@ -28,7 +28,8 @@ export function FinalizeCreation({ agent, creation }: FinalizeCreationProps) {
   const sending = useRef(false);
 
   async function send() {
-    if (sending.current || !form.validate()) return;
+    if (sending.current) return scope.underWay();
+    if (!form.validate()) return;
     const user = users.user;
     if (!user || typeof creation.id !== 'number') return;
     const payload = new FinalizePayload({

@@ -129,7 +129,8 @@ export function VisiteForm({ typeVisite, creationId, pointVenteId }: VisiteFormP
   }
 
   async function send() {
-    if (sending.current || !validate()) return;
+    if (sending.current) return scope.underWay();
+    if (!validate()) return;
     if (!photo) {
       toast(true, PHOTO_REQUIRED);
       return;

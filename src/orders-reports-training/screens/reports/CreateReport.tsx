@@ -123,7 +123,7 @@ export function CreateReport() {
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   async function submit() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     const user = users.user;
     if (!user) return;
     if (!form.validate()) {

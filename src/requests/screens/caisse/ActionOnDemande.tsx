@@ -48,7 +48,8 @@ export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
 
   async function decide() {
     const user = userprovider.user;
-    if (deciding.current || !user || demande.id === undefined) return;
+    if (deciding.current) return scope.underWay();
+    if (!user || demande.id === undefined) return;
     deciding.current = true;
     const statut = refusing ? 'REJECTED' : 'ACCEPTED';
     const motive = refusing ? motif : undefined;
