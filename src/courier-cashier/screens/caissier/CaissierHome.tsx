@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { getDemandeSpecifed } from '../../../requests/api/demande';
@@ -46,16 +47,26 @@ export function CaissierHome() {
     });
   }, [userprovider]);
 
+  const shown = useRef(true);
+  const [coursesFailed, setCoursesFailed] = useState(false);
+  const loadCourses = useCallback(() => {
+    const user = userprovider.user;
+    if (!user) return;
+    setCoursesFailed(false);
+    void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true }).then((loaded) => {
+      if (shown.current && !loaded) setCoursesFailed(true);
+    });
+  }, [userprovider, dProvider]);
+
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
     afterFrame(() => {
-      const user = userprovider.user;
-      if (shown && user) void dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true });
+      if (shown.current) loadCourses();
     });
     return () => {
-      shown = false;
+      shown.current = false;
     };
-  }, [userprovider, dProvider]);
+  }, [loadCourses]);
 
   const acteurId = userprovider.user?.acteur.id ?? 0;
   const loading = dProvider.isLoadingRecouvrements;
@@ -71,7 +82,7 @@ export function CaissierHome() {
         {tile('Messagerie', 'conge', <ConversationScreen />)}
       </GridWrapper>
       <div style={{ margin: '12px 0' }}>
-        <WaitingCourses recouvrements={dProvider.listRecouvrements} loading={loading} empty={none} />
+        <WaitingCourses recouvrements={dProvider.listRecouvrements} loading={loading} empty={coursesFailed ? <LoadFailure what="Courses" onRetry={loadCourses} /> : none} />
         <div style={{ margin: '12px 12px 0' }}>
           <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
         </div>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { JsonObject } from '../../../core/models/json';
@@ -47,6 +48,7 @@ export function SupHome() {
   const userprovider = useRead(Userprovider);
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   /** Moves on at every load: a load that finds it moved, or the home gone, is over. */
   const run = useRef(0);
   const shown = useRef(true);
@@ -62,6 +64,7 @@ export function SupHome() {
     const live = () => mine === run.current && shown.current;
     const user = userprovider.user;
     if (!user) return;
+    setFailed(false);
     for (const type of typeCreation) {
       const page = new CreationActeurePage({ page: 0, size: PENDING_PER_TYPE, typeCreation: type, acteurId: user.acteur.id });
       setLoading(true);
@@ -69,6 +72,7 @@ export function SupHome() {
       const result = await getCreationByTypeAndActeur(page, false, true, user.token);
       if (!live()) return;
       const found = result?.listeCreation;
+      if (!found) setFailed(true);
       if (found && found.length > 0) setRecords((held) => [...held, ...found]);
     }
     setLoading(false);
@@ -84,6 +88,11 @@ export function SupHome() {
     };
   }, [load]);
 
+  function reload() {
+    setRecords([]);
+    void load();
+  }
+
   async function openVisit(record: JsonObject) {
     await navTo(
       <Lazy>
@@ -91,8 +100,7 @@ export function SupHome() {
       </Lazy>,
     );
     if (!shown.current) return;
-    setRecords([]);
-    void load();
+    reload();
   }
 
   const pending = pendingCreations(records);
@@ -107,6 +115,8 @@ export function SupHome() {
         ))}
       </div>
     );
+  } else if (failed) {
+    list = <LoadFailure what="Visites en attente" onRetry={reload} />;
   } else {
     list = <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.black87 }}>{NO_PENDING_VISIT}</div>;
   }
