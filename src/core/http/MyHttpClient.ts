@@ -103,7 +103,8 @@ export function endedByLimit(reply: Response): boolean {
 }
 
 /** Called with the bearer token of a call the backend answered with 401. */
-type SessionRefused = (token: string) => void;
+/** Returns true when the 401 ended the session in use (the token was the signed-in user's). */
+type SessionRefused = (token: string) => unknown;
 let sessionRefused: SessionRefused | undefined;
 
 /** The app root's rule for an expired or revoked token; returns the undo. */
@@ -120,9 +121,9 @@ function bearerOf(headers: HeaderMap): string | undefined {
 }
 
 /**
- * Tokens a 401 refused. The session they belonged to has ended (the login screen says so once),
- * so a call made with one of them never settles: the screen that made it, gone or not, shows no
- * toast, dialog or navigation of its own for it.
+ * Tokens whose session a 401 ended (the login screen says so once): a call made with one of them
+ * never settles, so the screen that made it, gone or not, shows no toast, dialog or navigation of
+ * its own for it. A 401 to a token no session uses any more ends nothing and silences nothing.
  */
 const refusedTokens = new Set<string>();
 
@@ -139,9 +140,8 @@ function sessionEnded(headers: HeaderMap): boolean {
 
 function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Promise<Response> {
   const token = bearerOf(headers);
-  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token)) {
+  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token) && sessionRefused?.(token) === true) {
     refusedTokens.add(token);
-    sessionRefused?.(token);
   }
   return sessionEnded(headers) ? unheard() : Promise.resolve(reply);
 }

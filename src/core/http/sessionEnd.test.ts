@@ -22,7 +22,11 @@ let refused: string[];
 let undo: () => void;
 beforeEach(() => {
   refused = [];
-  undo = setSessionRefusedHandler((token) => refused.push(token));
+  // As the app root's rule: the token is the signed-in user's, so its session ends.
+  undo = setSessionRefusedHandler((token) => {
+    refused.push(token);
+    return true;
+  });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -63,6 +67,15 @@ describe('the calls of a session a 401 ended', () => {
     expect(outcomes).toEqual([PENDING, PENDING, PENDING, PENDING]);
     expect(refused).toEqual([token]);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a 401 to a token no session uses any more settles as usual: it silences nothing", async () => {
+    undo();
+    undo = setSessionRefusedHandler(() => false);
+    const token = expiredToken(demoUserId('COURSIER'));
+    const url = `${BACKEND_ORIGIN}/tamsabelno/acteurs/deep-search`;
+    expect((await MyHttpClient.post(url, bearerJsonHeaders(token), { body: {} })).status).toBe(401);
+    expect((await MyHttpClient.post(url, bearerJsonHeaders(token), { body: {} })).status).toBe(401);
   });
 
   it('a 401 the caller reads as its own refusal settles as usual and ends nothing', async () => {
