@@ -4,7 +4,6 @@ import { arrowBack, camera, images } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
-import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { SPINNER, toast } from '../../../core/utils/messages';
@@ -23,6 +22,7 @@ import {
   NATURE_PLACEHOLDER,
   groupReliquatAmount,
   readReliquatAmount,
+  reliquatAmountError,
   typeReliquatOf,
 } from './reliquatForm';
 
@@ -66,13 +66,10 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
       showSnackBar({ message: FILL_EVERYTHING, background: Colors.red, durationMs: 4000 });
       return;
     }
-    if (amountTooLong(montant)) {
-      setAmountError(AMOUNT_TOO_LONG);
-      return;
-    }
+    const problem = reliquatAmountError(montant);
     const amount = readReliquatAmount(montant);
-    if (amount === undefined) {
-      setAmountError(AMOUNT_NOT_POSITIVE);
+    if (problem || amount === undefined) {
+      setAmountError(problem ?? AMOUNT_NOT_POSITIVE);
       return;
     }
     const user = userprovider.user;

@@ -3,8 +3,7 @@ import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { SPINNER, ToastService } from '../../../core/utils/messages';
-import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
-import { emptyFiedValidator, intFieldValidator } from '../../../core/utils/validators';
+import { emptyFiedValidator, figureValidator } from '../../../core/utils/validators';
 import { afterFrame } from '../../../ui/frame';
 import { FormField, useForm, type FieldSpec, type Form } from '../../../ui/forms';
 import { Page, useRouteScope } from '../../../ui/nav';
@@ -64,11 +63,6 @@ export const REPORT_SECTIONS: readonly { title: string; fields: readonly FieldRo
   },
   { title: 'Commentaire', fields: [text('commentaireCommercial', 'Commentaire Commercial')] },
 ];
-
-/** A whole number that travels exactly: past 15 digits it would be sent rounded. */
-function figureValidator(value: string | null | undefined): string | undefined {
-  return intFieldValidator(value) ?? (amountTooLong(value ?? '') ? AMOUNT_TOO_LONG : undefined);
-}
 
 const FIELD_SPECS = Object.fromEntries(
   REPORT_SECTIONS.flatMap((s) => s.fields).map((f): [ReportFieldKey, FieldSpec] => [f.key, { validator: f.kind === 'text' ? emptyFiedValidator : figureValidator }]),
