@@ -37,7 +37,6 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
   const [message, setMessage] = useState('');
   const [messageError, setMessageError] = useState<string>();
   const [files, setFiles] = useState<ChosenFile[]>([]);
-  const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const sent = useRef(false);
   const user = useRead(Userprovider).user;
@@ -75,7 +74,6 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
     if (sendMode === 'INDIVIDUEL' && !acteur) return ToastService.showToast(false, 'Veuillez choisir un destinataire');
     if (sendMode === 'GROUPE' && !groupe) return ToastService.showToast(false, 'Veuillez choisir un groupe');
     inFlight.current = true;
-    setSending(true);
     try {
       // Under the route's progress: the back key closes the progress, never the mail being written.
       const result = await scope.withProgress(async () => {
@@ -104,7 +102,6 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       ToastService.showToast(false, "Échec de l'envoi");
     } finally {
       inFlight.current = false;
-      if (scope.mounted()) setSending(false);
     }
   };
 
@@ -120,7 +117,7 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       }
       footer={
         <div style={{ padding: 12, background: Colors.white }}>
-          <IonButton expand="block" disabled={sending} onClick={() => void handleSend()} style={{ '--background': Colors.deepOrange }}>
+          <IonButton expand="block" onClick={() => void handleSend()} style={{ '--background': Colors.deepOrange }}>
             <IonIcon slot="start" icon={send} />
             ENVOYER LE COURRIER
           </IonButton>

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
-import { showSnackBar } from '../overlays';
+import { Colors } from '../../core/constants/colors';
+import { showToast } from '../overlays';
 import { useListen } from '../useListen';
 import { withProgress, type NavigatorState, type ProgressOptions, type Route } from './Navigator';
 
@@ -15,7 +16,8 @@ function sendsOf(route: Route): number {
 
 /** Tells the user that a send of this screen is still on its way, rather than doing nothing. */
 export function sayUnderWay(): void {
-  showSnackBar({ message: SEND_UNDER_WAY, durationMs: 3000 });
+  // At the top, clear of the form's send button.
+  showToast({ message: SEND_UNDER_WAY, background: Colors.blueGrey, color: Colors.white, fontSize: 15, durationMs: 3000 });
 }
 
 export interface RouteContextValue {
