@@ -433,7 +433,7 @@ export class FakeUssd implements UssdFacility {
  */
 export class FakeLocation implements LocationFacility {
   enabled = true;
-  /** What the user answers when asked to turn the service on. */
+  /** Whether the user turns the service on in the settings page. */
   acceptsService = false;
   statuses: Record<LocationPermission, PermissionStatus> = { location: 'granted', locationAlways: 'granted', ignoreBatteryOptimizations: 'granted' };
   /** What a permission request yields, by permission; unset keeps the status. */
@@ -469,10 +469,9 @@ export class FakeLocation implements LocationFacility {
     return this.enabled;
   }
 
-  async requestService(): Promise<boolean> {
+  async openServiceSettings(): Promise<void> {
     this.requested.push('service');
     if (this.acceptsService) this.enabled = true;
-    return this.enabled;
   }
 
   async permissionStatus(which: LocationPermission): Promise<PermissionStatus> {

@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { clock, type TimerId } from './clock.ts';
 
 /** The status of one runtime permission. */
@@ -29,8 +30,11 @@ export type Unsubscribe = () => void;
 /** The device's position: continuous updates that go on in the background, and a one-shot reading. */
 export interface LocationFacility {
   serviceEnabled(): Promise<boolean>;
-  /** Asks the user to turn the location service on; true when it is on afterwards. */
-  requestService(): Promise<boolean>;
+  /**
+   * Shows the system's location-source settings, where the user turns the service on; resolves once
+   * they are asked for (the app then goes to the background until the user comes back).
+   */
+  openServiceSettings(): Promise<void>;
   permissionStatus(which: LocationPermission): Promise<PermissionStatus>;
   requestPermission(which: LocationPermission): Promise<PermissionStatus>;
   enableBackgroundMode(): Promise<void>;
@@ -42,6 +46,10 @@ export interface LocationFacility {
   currentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<Coordinates>;
 }
 
+export interface LocationSettingsPlugin {
+  open(): Promise<void>;
+}
+
 const DEFAULT_SETTINGS: LocationSettings = { highAccuracy: true, intervalMs: 15_000, distanceFilter: 0 };
 
 function coordinate(value: unknown): number | undefined {
@@ -51,6 +59,10 @@ function coordinate(value: unknown): number | undefined {
 /** Android: the geolocation plugin for permissions and one-shot readings, the background plugin for updates. */
 export class NativeLocation implements LocationFacility {
   private settings = DEFAULT_SETTINGS;
+
+  /** This app's plugin "LocationSettings" (android/app/src/main/java/…/plugins). */
+  constructor(private readonly settingsPlugin: LocationSettingsPlugin = registerPlugin<LocationSettingsPlugin>('LocationSettings')) {}
+
   private background = false;
 
   private async geo() {
@@ -71,9 +83,8 @@ export class NativeLocation implements LocationFacility {
     }
   }
 
-  async requestService(): Promise<boolean> {
-    await (await this.bg()).openSettings();
-    return this.serviceEnabled();
+  async openServiceSettings(): Promise<void> {
+    await this.settingsPlugin.open();
   }
 
   async permissionStatus(which: LocationPermission): Promise<PermissionStatus> {
@@ -156,9 +167,8 @@ export class BrowserLocation implements LocationFacility {
     return this.geo() !== undefined;
   }
 
-  async requestService(): Promise<boolean> {
-    return this.serviceEnabled();
-  }
+  // A browser has no settings page to open: the user allows the position in the page itself.
+  async openServiceSettings(): Promise<void> {}
 
   private async state(): Promise<PermissionState> {
     try {

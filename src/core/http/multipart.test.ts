@@ -8,9 +8,11 @@ describe('buildMultipart', () => {
         { name: 'message', text: '{"content":"café"}', contentType: 'application/json; charset=utf-8' },
         { name: 'file', blob: new Blob(['abc']), fileName: 'note "1".m4a', contentType: 'application/octet-stream' },
       ],
-      'XyZ',
+      'xyz',
     );
-    expect(contentType).toBe('multipart/form-data; boundary=XyZ');
+    expect(contentType).toBe('multipart/form-data; boundary=xyz')
+    expect(body).toBeInstanceOf(File);
+    expect(body.type).toBe(contentType);;
     const text = await body.text();
     expect(text).toContain('Content-Disposition: form-data; name="message"\r\nContent-Type: application/json; charset=utf-8\r\n\r\n{"content":"café"}\r\n');
     expect(text).not.toMatch(/name="message"; filename/u);

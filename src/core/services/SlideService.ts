@@ -1,6 +1,7 @@
 import { serviceUrl } from '../config';
 import { isJsonObject } from '../models/json';
 import { Slide } from '../models/Slide';
+import { buildMultipart } from '../http/multipart';
 import { sessionFetch } from '../http/sessionFetch';
 
 /** An image to upload: a file, or a blob with the name it is sent under. */
@@ -57,10 +58,9 @@ export class SlideService {
 
   private async upload(method: 'POST' | 'PUT', url: string, image: SlideImage, token: string, prefix: string): Promise<boolean> {
     try {
-      const form = new FormData();
       const [blob, name] = filePart(image);
-      form.append('image', blob, name);
-      // fetch sets the multipart type with its boundary; no other header of ours.
+      // The body is typed with its multipart type and boundary, which fetch sends: no other header of ours.
+      const { body: form } = buildMultipart([{ name: 'image', blob, fileName: name }]);
       const res = await sessionFetch(url, { method, headers: this._headers(token), body: form });
       console.log('Status Code: ', res.status);
       console.log('Response Body: ', await res.text());

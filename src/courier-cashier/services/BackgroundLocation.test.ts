@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Acteur } from '../../core/models/Acteur';
 import { FakeClock, flushMicrotasks, installClock } from '../../platform/clock';
-import { FakeLocation } from '../../platform/fakes';
+import { FakeAppShell, FakeLocation } from '../../platform/fakes';
 import type { LocationData } from '../models/LocationData';
 import { BackgroundLocation, inWorkingHours } from './BackgroundLocation';
 
@@ -12,15 +12,21 @@ let restoreClock: () => void;
 let location: FakeLocation;
 let posted: { body: ReturnType<LocationData['toJson']>; token: string }[];
 let tracking: BackgroundLocation;
+let app: FakeAppShell;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   restoreClock = installClock(new FakeClock(new Date(2026, 4, 6, 10, 0, 0)));
   location = new FakeLocation();
   posted = [];
-  tracking = new BackgroundLocation(location, async (p, token) => {
-    posted.push({ body: p.toJson(), token });
-  });
+  app = new FakeAppShell();
+  tracking = new BackgroundLocation(
+    location,
+    async (p, token) => {
+      posted.push({ body: p.toJson(), token });
+    },
+    app,
+  );
 });
 afterEach(() => {
   restoreClock();
@@ -61,11 +67,44 @@ describe('BackgroundLocation', () => {
     expect(location.subscriptions).toBe(1);
   });
 
-  it('the service left off: no subscription, no report', async () => {
-    location.enabled = false;
-    await tracking.startTracking(user);
-    expect(location.requested).toContain('service');
-    expect(location.subscriptions).toBe(0);
+  describe('the location service off: the settings page, then a check when the app comes back', () => {
+    it.each([
+      ['turned on there: reporting starts', true, 1],
+      ['left off: nothing starts, without a message', false, 0],
+    ] as const)('%s', async (_, turnsOn, subscriptions) => {
+      location.enabled = false;
+      location.acceptsService = turnsOn;
+      let started = false;
+      void tracking.startTracking(user).then(() => (started = true));
+      await vi.waitFor(() => expect(location.requested).toContain('service'));
+      app.setForeground(true);
+      await flushMicrotasks();
+      expect([started, location.subscriptions]).toEqual([false, 0]);
+      app.setForeground(false);
+      app.setForeground(true);
+      await vi.waitFor(() => expect(started).toBe(true));
+      expect(location.subscriptions).toBe(subscriptions);
+      location.emit({ latitude: 12.6, longitude: -8.01 });
+      await flushMicrotasks();
+      expect(posted).toHaveLength(subscriptions);
+      app.setForeground(false);
+      app.setForeground(true);
+      await flushMicrotasks();
+      expect(location.subscriptions).toBe(subscriptions);
+    });
+
+    it('a stop while the settings page is open ends the wait: nothing starts on the return', async () => {
+      location.enabled = false;
+      location.acceptsService = true;
+      const start = tracking.startTracking(user);
+      await vi.waitFor(() => expect(location.requested).toContain('service'));
+      app.setForeground(false);
+      tracking.stopTracking();
+      await start;
+      app.setForeground(true);
+      await flushMicrotasks();
+      expect(location.subscriptions).toBe(0);
+    });
   });
 
   it('without a user nothing starts', async () => {

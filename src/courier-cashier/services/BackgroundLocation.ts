@@ -1,5 +1,5 @@
 import type { Userprovider } from '../../core/providers/Userprovider';
-import type { LocationFacility, PositionUpdate, Unsubscribe } from '../../platform';
+import { platform, type AppShell, type LocationFacility, type PositionUpdate, type Unsubscribe } from '../../platform';
 import { clock } from '../../platform/clock';
 import { trackActeur } from '../api/tracking';
 import { LocationData } from '../models/LocationData';
@@ -16,18 +16,23 @@ export function inWorkingHours(at: Date): boolean {
 
 type Report = (position: LocationData, token: string) => Promise<void>;
 
+type ForegroundSource = Pick<AppShell, 'onForegroundChange'>;
+
 /**
  * The phone's position, posted while a home that owns this object is shown. A stop while
- * the start still waits on a prompt wins: the start then never subscribes.
+ * the start still waits on a prompt or on the settings page wins: the start then never subscribes.
  */
 export class BackgroundLocation {
   subscription?: Unsubscribe;
   /** Moves on at every start and stop: a start that finds it moved is over. */
   private run = 0;
+  /** Ends the wait for the user's return from the location settings. */
+  private endWait?: () => void;
 
   constructor(
     readonly location: LocationFacility,
     private readonly report: Report = trackActeur,
+    private readonly app: ForegroundSource = platform().app,
   ) {}
 
   async startTracking(userprovider: Pick<Userprovider, 'user'>): Promise<void> {
@@ -43,7 +48,7 @@ export class BackgroundLocation {
       if (!live()) return;
       if (!(await this.location.serviceEnabled())) {
         if (!live()) return;
-        if (!(await this.location.requestService())) return;
+        if (!(await this.serviceTurnedOn(live))) return;
       }
       if (!live()) return;
       await this.location.enableBackgroundMode();
@@ -64,6 +69,37 @@ export class BackgroundLocation {
     }
   }
 
+  /**
+   * Opens the location settings, then checks the service again once the app is back in the
+   * foreground (it went to the background for the settings page). False when it is still off.
+   */
+  private async serviceTurnedOn(live: () => boolean): Promise<boolean> {
+    let stop: () => void = () => undefined;
+    const back = new Promise<void>((resolve) => {
+      let away = false;
+      let done = false;
+      const unsubscribe = this.app.onForegroundChange((foreground) => {
+        if (!foreground) away = true;
+        else if (away) stop();
+      });
+      stop = () => {
+        if (done) return;
+        done = true;
+        unsubscribe();
+        if (this.endWait === stop) this.endWait = undefined;
+        resolve();
+      };
+    });
+    this.endWait = stop;
+    try {
+      await this.location.openServiceSettings();
+      await back;
+    } finally {
+      stop();
+    }
+    return live() && this.location.serviceEnabled();
+  }
+
   private async askPermissions(): Promise<void> {
     const loc = this.location;
     if ((await loc.permissionStatus('location')) === 'denied') await loc.requestPermission('location');
@@ -82,6 +118,7 @@ export class BackgroundLocation {
 
   stopTracking(): void {
     this.run++;
+    this.endWait?.();
     this.subscription?.();
     this.subscription = undefined;
     console.log('Tracking arrêté.');

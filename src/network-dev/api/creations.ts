@@ -6,6 +6,7 @@ import type { CreationActeurePage } from '../models/CreationActeurePage';
 import type { FinalizePayload } from '../models/FinalizePayload';
 import { PayloadPDV } from '../models/PayloadPDV';
 import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
+import { buildMultipart } from '../../core/http/multipart';
 import { sessionFetch } from '../../core/http/sessionFetch';
 
 export interface CreationListResult extends MessageResult {
@@ -54,12 +55,10 @@ export async function createPdvOrHub(file: ImageFile, payload: PayloadPDV, token
     const json = payload.toJson();
     console.log(json);
     const photo = await photoPart(file);
-    const form = new FormData();
-    form.append('creation', JSON.stringify(json));
-    form.append('file', photo.blob, photo.name);
+    const { body: form, contentType } = buildMultipart([{ name: 'creation', text: JSON.stringify(json) }, { name: 'file', blob: photo.blob, fileName: photo.name }]);
     const reply = await sessionFetch(serviceUrl('creations/make-creation'), {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
       body: form,
     });
     const body = await replyTextObject(reply);

@@ -6,6 +6,7 @@ import { VisiteModel } from '../models/VisiteModel';
 import type { VisitePage } from '../models/VisitePage';
 import type { VisitePayload } from '../models/VisitePayload';
 import { messageOf, photoPart, replyTextObject, type MessageResult } from './reply';
+import { buildMultipart } from '../../core/http/multipart';
 import { sessionFetch } from '../../core/http/sessionFetch';
 
 export interface VisiteListResult extends MessageResult {
@@ -100,11 +101,8 @@ export async function createVisite(file: ImageFile, token: string, payload: Visi
     const json = payload.toJson();
     console.log(url, json);
     const photo = await photoPart(file);
-    const form = new FormData();
-    form.append('visite', JSON.stringify(json));
-    form.append('file', photo.blob, photo.name);
-    // No content type of our own: the form's multipart type and boundary must go out.
-    const reply = await sessionFetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const { body: form, contentType } = buildMultipart([{ name: 'visite', text: JSON.stringify(json) }, { name: 'file', blob: photo.blob, fileName: photo.name }]);
+    const reply = await sessionFetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body: form });
     const body = await replyTextObject(reply);
     if (reply.status === 200) console.log(body);
     return messageOf(body);

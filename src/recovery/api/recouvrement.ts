@@ -1,5 +1,6 @@
 import { serviceUrl } from '../../core/config';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
+import { buildMultipart } from '../../core/http/multipart';
 import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, asObject, hasValue, isJsonObject, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
@@ -9,7 +10,7 @@ import type { RecouremnCaissetPayload } from '../models/RecouremnCaissetPayload'
 import type { RecouremntPayload } from '../models/RecouremntPayload';
 import { RecouvrementModel } from '../models/RecouvrementModel';
 import type { VersementRequestPayload } from '../models/VersementRequestPayload';
-import { appendFile, errorText } from './reply';
+import { errorText, filePart } from './reply';
 
 export interface Answer {
   Message?: string;
@@ -113,10 +114,11 @@ export async function terminateRecouvre(
 ): Promise<TerminateResult> {
   try {
     const recu = numeroRecu?.trim();
-    const form = new FormData();
-    form.append('recouvrement', JSON.stringify({ coursierId, recouvrementId, montantRecouvre, ...(recu ? { numeroRecu: recu } : {}) }));
-    if (file) appendFile(form, 'file', file);
-    const reply = await sessionFetch(url('terminate-recouvrement'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const { body: form, contentType } = buildMultipart([
+      { name: 'recouvrement', text: JSON.stringify({ coursierId, recouvrementId, montantRecouvre, ...(recu ? { numeroRecu: recu } : {}) }) },
+      ...(file ? [filePart('file', file)] : []),
+    ]);
+    const reply = await sessionFetch(url('terminate-recouvrement'), { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body: form });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) {
       return { Message: looseText(body, 'message') ?? 'Une erreur est survenue', ok: looseBool(body, 'ok') ?? false };

@@ -1,12 +1,13 @@
 import { serviceUrl } from '../../core/config';
 import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
+import { buildMultipart } from '../../core/http/multipart';
 import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, asObject, hasValue, looseBool, looseText, type JsonObject } from '../../core/models/json';
 import type { ImageFile } from '../../platform';
 import { Demande } from '../../requests/models/Demande';
 import type { ActeurPagePayload } from '../models/ActeurPagePayload';
 import { Reliquat } from '../models/Reliquat';
-import { appendFile, errorText } from './reply';
+import { errorText, filePart } from './reply';
 import type { Answer } from './recouvrement';
 
 export interface ReliquatListResult extends Answer {
@@ -66,10 +67,8 @@ export async function sendReliquat(
 ): Promise<SendReliquatResult | undefined> {
   try {
     if (!file) throw new Error('Photo manquante');
-    const form = new FormData();
-    form.append('reliquat', JSON.stringify({ coursierId, pointId, amount, typeReliquat }));
-    appendFile(form, 'file', file);
-    const reply = await sessionFetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const { body: form, contentType } = buildMultipart([{ name: 'reliquat', text: JSON.stringify({ coursierId, pointId, amount, typeReliquat }) }, filePart('file', file)]);
+    const reply = await sessionFetch(serviceUrl('reliquats/send-reliquat'), { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body: form });
     const body = await decodeJsonObject(reply);
     if (reply.status !== 200) return answer(body);
     console.debug(body);

@@ -1,3 +1,4 @@
+import type { MultipartPart } from '../../core/http/multipart';
 import { baseName } from '../../platform/paths';
 
 export function errorText(error: unknown): string {
@@ -5,7 +6,6 @@ export function errorText(error: unknown): string {
 }
 
 /** The multipart file part: the photo under its own base name, typed as raw bytes. */
-export function appendFile(form: FormData, name: string, file: { name: string; blob: Blob }): void {
-  const base = baseName(file.name) || 'photo.jpg';
-  form.append(name, new Blob([file.blob], { type: 'application/octet-stream' }), base);
+export function filePart(name: string, file: { name: string; blob: Blob }): MultipartPart {
+  return { name, blob: file.blob, fileName: baseName(file.name) || 'photo.jpg', contentType: 'application/octet-stream' };
 }

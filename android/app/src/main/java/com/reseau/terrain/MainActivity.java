@@ -3,6 +3,7 @@ package com.reseau.terrain;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
+import com.reseau.terrain.plugins.LocationSettingsPlugin;
 import com.reseau.terrain.plugins.PublicDownloadsPlugin;
 import com.reseau.terrain.plugins.PushConfigPlugin;
 import com.reseau.terrain.plugins.SaveAsDocumentPlugin;
@@ -18,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SaveAsDocumentPlugin.class);
         registerPlugin(PublicDownloadsPlugin.class);
         registerPlugin(PushConfigPlugin.class);
+        registerPlugin(LocationSettingsPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
