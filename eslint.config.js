@@ -167,6 +167,22 @@ export default defineConfig(
     },
   },
   {
+    // Every backend call goes through the call path (MyHttpClient, sessionFetch): its time limit and
+    // its session rules hold only there. The platform modules that read local or downloaded files
+    // (object and file URLs) keep `fetch`.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/http/**', 'src/platform/files.ts', 'src/platform/camera.ts', 'src/platform/publicDownloads.ts', 'src/platform/fakes.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Call the backend through MyHttpClient or sessionFetch (src/core/http): they end every wait at its limit and apply the session rules.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Call the backend through MyHttpClient or sessionFetch (src/core/http).' },
+        { object: 'globalThis', property: 'fetch', message: 'Call the backend through MyHttpClient or sessionFetch (src/core/http).' },
+        { object: 'self', property: 'fetch', message: 'Call the backend through MyHttpClient or sessionFetch (src/core/http).' },
+      ],
+    },
+  },
+  {
     files: ['standin/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}', 'test/node.ts', 'test/setup.node.ts', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },

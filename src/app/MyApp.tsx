@@ -3,7 +3,7 @@ import type { NamedRoutes } from '../ui/nav';
 import type { Registry } from '../ui/registry';
 import { UiRoot } from '../ui/UiRoot';
 import { setSessionRefusedHandler } from '../core/http/MyHttpClient';
-import { endSession, expireSession } from './session';
+import { endSession, refuseSession } from './session';
 import { LoadDataFirst } from '../core/screens/LoadDataFirst';
 import { LoginScreen } from '../core/screens/LoginScreen';
 import { NotifHandler } from './NotifHandler';
@@ -27,7 +27,7 @@ export interface MyAppProps {
 export function MyApp({ isLoggedIn, registry, onExitApp }: MyAppProps) {
   useState(() => {
     registryKey.current = registry;
-    setSessionRefusedHandler((token) => void expireSession(token, registry));
+    setSessionRefusedHandler((token) => refuseSession(token, registry));
     setSessionEndHandler(endSession);
     setScreenSlots(async () => (await import('./screenSlots')).screenSlots);
     return null;

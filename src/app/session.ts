@@ -50,3 +50,15 @@ export async function expireSession(token: string, registry: Registry = appRegis
     expiring = undefined;
   }
 }
+
+/**
+ * The call path's rule for a 401: ends the session when the token is the signed-in user's (or the
+ * one being ended), and says so, so that the calls of that session never settle.
+ */
+export function refuseSession(token: string, registry: Registry = appRegistry()): boolean {
+  const user = registry.get(Userprovider).user;
+  if (expiring === token) return true;
+  if (!user || user.token !== token) return false;
+  void expireSession(token, registry);
+  return true;
+}

@@ -174,6 +174,8 @@ export class BrowserPush implements PushFacility {
   }
 
   private get fetchImpl(): typeof fetch {
+    // The browser build's push stream: open for as long as the app runs, so it takes no time limit.
+    // eslint-disable-next-line no-restricted-globals
     return this.options.fetch ?? ((input, init) => fetch(input, init));
   }
 

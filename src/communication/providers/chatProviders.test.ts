@@ -120,6 +120,28 @@ describe('ChatProvider', () => {
     expect(chat.messages).toEqual([]);
   });
 
+  it('drops the reply of an older first load that lands after the newer one', async () => {
+    const { chat } = make();
+    const held = deferred<void>();
+    let first = true;
+    useOverride(
+      http.get(`${ROOT}/messages/1`, async () => {
+        if (!first) return undefined;
+        first = false;
+        await held.promise;
+        return undefined;
+      }),
+    );
+    const older = chat.loadInitialMessages(1, token());
+    await vi.waitFor(() => expect(first).toBe(false));
+    await chat.loadInitialMessages(2, token());
+    const shown = chat.messages.map((m) => m.id);
+    expect(shown.length).toBeGreaterThan(0);
+    held.resolve();
+    await older;
+    expect([chat.conversationId, chat.messages.map((m) => m.id)]).toEqual([2, shown]);
+  });
+
   it('merges a sent message and its live copy once, in either order, and ignores another conversation’s events', async () => {
     const { chat, socket } = make();
     await chat.loadInitialMessages(2, token());

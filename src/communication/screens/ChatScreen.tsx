@@ -44,6 +44,9 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const hasText = text.trim() !== '';
+  // Texts whose send is still running: the button stays "Envoyer" meanwhile, so a second tap on it
+  // never lands on the microphone that takes its place once the field is empty.
+  const [textsSending, setTextsSending] = useState(0);
   const [isRecording, setRecording] = useState(false);
   const [isSendingFile, setSendingFile] = useState(false);
   const [isSendingAudio, setSendingAudio] = useState(false);
@@ -143,12 +146,18 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
     const trimmed = typed.trim();
     if (trimmed === '') return;
     setText('');
-    chat.send(conversationId, myId, trimmed, token).catch((error: unknown) => {
-      if (!mounted()) return;
-      // Nothing lost: the text comes back unless something new was typed meanwhile.
-      setText((now) => (now === '' ? typed : now));
-      sendError(error);
-    });
+    setTextsSending((n) => n + 1);
+    chat
+      .send(conversationId, myId, trimmed, token)
+      .catch((error: unknown) => {
+        if (!mounted()) return;
+        // Nothing lost: the text comes back unless something new was typed meanwhile.
+        setText((now) => (now === '' ? typed : now));
+        sendError(error);
+      })
+      .finally(() => {
+        if (mounted()) setTextsSending((n) => n - 1);
+      });
   };
 
   const toggleRecording = async () => {
@@ -327,7 +336,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
             />
           )}
         </div>
-        {hasText ? (
+        {hasText || textsSending > 0 ? (
           <button type="button" className="chat-action" aria-label="Envoyer" style={{ background: Colors.deepOrange, color: Colors.white }} onClick={sendText}>
             <IonIcon icon={send} />
           </button>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { add, close, closeCircle, documentOutline, megaphoneOutline, personCircle, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../../core/constants/colors';
@@ -6,7 +6,7 @@ import { getAllActeurByRole } from '../../core/functions/users';
 import type { Acteur } from '../../core/models/Acteur';
 import type { GroupeProfil } from '../../core/models/GroupeProfil';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { ToastService } from '../../core/utils/messages';
+import { SPINNER, ToastService } from '../../core/utils/messages';
 import { platform, type ChosenFile } from '../../platform';
 import { clock } from '../../platform/clock';
 import { SearchableSelect } from '../../ui/forms';
@@ -37,8 +37,8 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
   const [message, setMessage] = useState('');
   const [messageError, setMessageError] = useState<string>();
   const [files, setFiles] = useState<ChosenFile[]>([]);
-  const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
+  const sent = useRef(false);
   const user = useRead(Userprovider).user;
 
   useEffect(() => {
@@ -64,30 +64,36 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
   };
 
   const handleSend = async () => {
-    if (inFlight.current || !user) return;
+    // A sent mail is not sent twice by a press in the half second before the page closes.
+    if (sent.current) return;
+    if (inFlight.current) return scope.underWay();
+    if (!user) return;
     const error = messageValidator(message);
     setMessageError(error);
     if (error) return;
     if (sendMode === 'INDIVIDUEL' && !acteur) return ToastService.showToast(false, 'Veuillez choisir un destinataire');
     if (sendMode === 'GROUPE' && !groupe) return ToastService.showToast(false, 'Veuillez choisir un groupe');
     inFlight.current = true;
-    setSending(true);
-    let sent = false;
     try {
-      const parts = await filePartsOf(platform().files, files);
-      const courier = new CourierPayload({
-        id: 0,
-        message: message.trim(),
-        senderId: user.acteur.id,
-        receiverId: sendMode === 'INDIVIDUEL' ? acteur?.id : undefined,
-        groupeProfilId: sendMode === 'GROUPE' ? groupe?.id : undefined,
-        typeEnvoi: sendMode,
-      });
-      const result = await service.sendCourierWithFiles(courier, parts, user.token);
-      if (result) {
-        sent = true;
+      // Under the route's progress: the back key closes the progress, never the mail being written.
+      const result = await scope.withProgress(async () => {
+        const parts = await filePartsOf(platform().files, files);
+        const courier = new CourierPayload({
+          id: 0,
+          message: message.trim(),
+          senderId: user.acteur.id,
+          receiverId: sendMode === 'INDIVIDUEL' ? acteur?.id : undefined,
+          groupeProfilId: sendMode === 'GROUPE' ? groupe?.id : undefined,
+          typeEnvoi: sendMode,
+        });
+        return service.sendCourierWithFiles(courier, parts, user.token);
+      }, SPINNER);
+      if (result === 'OK') {
+        sent.current = true;
         ToastService.showToast(true, 'Message envoyé avec succès');
         clock().setTimeout(() => scope.close(true), 500);
+      } else if (result) {
+        ToastService.showToast(false, result.silent);
       } else if (scope.mounted()) {
         ToastService.showToast(false, "Échec de l'envoi");
       }
@@ -95,9 +101,7 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       console.log('Erreur envoi: ', err);
       ToastService.showToast(false, "Échec de l'envoi");
     } finally {
-      // A sent mail is not sent twice by a press in the half second before the page closes.
-      inFlight.current = sent;
-      if (scope.mounted()) setSending(false);
+      inFlight.current = false;
     }
   };
 
@@ -113,7 +117,7 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       }
       footer={
         <div style={{ padding: 12, background: Colors.white }}>
-          <IonButton expand="block" disabled={sending} onClick={() => void handleSend()} style={{ '--background': Colors.deepOrange }}>
+          <IonButton expand="block" onClick={() => void handleSend()} style={{ '--background': Colors.deepOrange }}>
             <IonIcon slot="start" icon={send} />
             ENVOYER LE COURRIER
           </IonButton>
@@ -193,14 +197,6 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
           </IonButton>
         </Card>
       </div>
-      {sending && (
-        <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'grid', placeItems: 'center', zIndex: 20 }}>
-          <div style={{ background: Colors.white, borderRadius: 14, padding: '20px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-            <IonSpinner name="circular" />
-            <span>Envoi en cours...</span>
-          </div>
-        </div>
-      )}
     </Page>
   );
 }

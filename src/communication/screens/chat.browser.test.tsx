@@ -8,7 +8,8 @@ import { Acteur } from '../../core/models/Acteur';
 import { signedInUser } from '../../core/models/fixtures';
 import { Role, RoleEnum } from '../../core/models/Role';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { lastRequest, requestsTo, standin } from '../../../test/standin';
+import { lastRequest, requestsTo, standin, useOverride } from '../../../test/standin';
+import { http } from 'msw';
 import { navTo } from '../../ui/nav';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
@@ -97,6 +98,30 @@ describe('ChatScreen', () => {
     await expect.poll(bubbles).toContain('En direct');
     expect(bubbles().filter((b) => b === 'Bien noté, à jeudi.')).toHaveLength(1);
     expect(bubbles()).not.toContain('Ailleurs');
+  });
+
+  it('a double tap on "Envoyer" sends the text once and starts no recording: the button stays until the send is handled', async () => {
+    let release = () => {};
+    let posted = 0;
+    useOverride(
+      http.post('*/tamsabelno/messages', async () => {
+        posted += 1;
+        await new Promise<void>((r) => (release = r));
+        return undefined;
+      }),
+    );
+    await mount(<ChatScreen conversationId={2} partnerName="Mariam Dembélé" subtitle="" />);
+    await expect.element(screen!.getByText("Préparez le registre et les reçus, s'il vous plaît.")).toBeVisible();
+    await field().fill('Une seule fois');
+    const send = screen!.getByRole('button', { name: 'Envoyer', exact: true });
+    await send.click();
+    await expect.element(field()).toHaveValue('');
+    await send.click();
+    await expect.poll(() => posted).toBe(1);
+    expect(device.recorder.calls).toEqual([]);
+    release();
+    await expect.element(screen!.getByRole('button', { name: 'Enregistrer une note vocale' })).toBeVisible();
+    expect(posted).toBe(1);
   });
 
   it('gives the text back with an error when the send fails', async () => {

@@ -10,7 +10,8 @@ import { Role, RoleEnum } from '../../core/models/Role';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { DProvider } from '../../requests/providers/DProvider';
 import { lastRequest, requestsTo, standin, useOverride } from '../../../test/standin';
-import { navTo } from '../../ui/nav';
+import { SEND_UNDER_WAY, navTo, navigatorKey } from '../../ui/nav';
+import { FakeClock, installClock } from '../../platform/clock';
 import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
@@ -179,5 +180,38 @@ describe('SendEmailPage', () => {
     expect(JSON.parse(sent.fields!.courier)).toEqual({ senderId: demoActorId('AGENT'), receiverId: demoActorId('RESP_FINANCE'), groupeProfilId: null, typeEnvoi: 'INDIVIDUEL', message: 'Point des soldes' });
     expect(sent.files!.files).toMatchObject({ name: 'b.txt' });
     await expect.element(screen!.getByText('accueil')).toBeVisible();
+  });
+
+  it('never sends a mail twice: not by a press before its page closes, nor by one while its send waits', async () => {
+    const fake = new FakeClock();
+    restores.push(installClock(fake));
+    let release = () => {};
+    let asked = 0;
+    useOverride(
+      http.post('*/couriers/send-courier', async () => {
+        asked += 1;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ ok: true, data: {} });
+      }),
+    );
+    await mount(<SendEmailPage sendMode="GROUPE" roleKey="2" />);
+    await screen!.getByRole('textbox', { name: 'Message' }).fill('Réunion demain');
+    await screen!.getByRole('button', { name: 'Sélectionner un groupe' }).click();
+    await screen!.getByRole('option').first().click();
+    await screen!.getByRole('button', { name: 'ENVOYER LE COURRIER' }).click();
+    await expect.poll(() => asked).toBe(1);
+    // The back key closes the progress, not the page; a second press says the first is on its way.
+    const nav = navigatorKey.current!;
+    nav.back();
+    await expect.element(screen!.getByText('Nouveau Courrier')).toBeVisible();
+    await screen!.getByRole('button', { name: 'ENVOYER LE COURRIER' }).click();
+    await expect.element(screen!.getByText(SEND_UNDER_WAY)).toBeVisible();
+    release();
+    await expect.element(screen!.getByText('Message envoyé avec succès')).toBeVisible();
+    // The page closes half a second later: a press meanwhile sends nothing.
+    await screen!.getByRole('button', { name: 'ENVOYER LE COURRIER' }).click();
+    await fake.advance(500);
+    await expect.element(screen!.getByText('accueil')).toBeVisible();
+    expect(asked).toBe(1);
   });
 });

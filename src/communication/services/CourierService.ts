@@ -1,5 +1,5 @@
 import { serviceUrl } from '../../core/config';
-import { MyHttpClient, bearerJsonHeaders, decodeJsonObject } from '../../core/http/MyHttpClient';
+import { MyHttpClient, WRITE_MAY_HAVE_PASSED, bearerJsonHeaders, decodeJsonObject, endedByLimit } from '../../core/http/MyHttpClient';
 import { buildMultipart, type MultipartPart } from '../../core/http/multipart';
 import { sessionFetch } from '../../core/http/sessionFetch';
 import { asList, isJsonObject } from '../../core/models/json';
@@ -27,7 +27,8 @@ export class CourierService {
   }
 
   /** "OK" when the backend took the mail (status 200 only). */
-  async sendCourierWithFiles(courier: CourierPayload, files: readonly CourierFilePart[], token: string): Promise<'OK' | undefined> {
+  /** 'OK', the message of a wait that hit its limit (the mail may have gone), or undefined on a failure. */
+  async sendCourierWithFiles(courier: CourierPayload, files: readonly CourierFilePart[], token: string): Promise<'OK' | { silent: string } | undefined> {
     try {
       const { body, contentType } = buildMultipart([{ name: 'courier', text: JSON.stringify(courier.toMap()) }, ...files]);
       const reply = await sessionFetch(serviceUrl('couriers/send-courier'), {
@@ -35,6 +36,7 @@ export class CourierService {
         headers: { 'Content-Type': contentType, Authorization: `Bearer ${token}` },
         body,
       });
+      if (endedByLimit(reply)) return { silent: WRITE_MAY_HAVE_PASSED };
       return reply.status === 200 ? 'OK' : undefined;
     } catch (error) {
       console.log("Une erreur s'est produite : ", error);

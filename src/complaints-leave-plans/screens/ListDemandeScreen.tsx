@@ -21,6 +21,7 @@ import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
 import { afterFrame } from '../../ui/frame';
 import { Page, navTo, showSheet, useRouteScope } from '../../ui/nav';
+import { SPINNER } from '../../core/utils/messages';
 import { PullToRefresh } from '../../ui/lists';
 import { SNACK_BAR_MS, showSnackBar } from '../../ui/overlays';
 import { useRead, useWatch } from '../../ui/registry';
@@ -147,13 +148,20 @@ function DetailSheet({
 
   const decide = async (approve: boolean) => {
     const user = userprovider.user;
-    if (!user || demande.id === undefined || deciding.current) return;
+    if (deciding.current) return scope.underWay();
+    if (!user || demande.id === undefined) return;
+    const demandeId = demande.id;
     deciding.current = true;
-    const done = await prov.validateDemande(
-      { demandeId: demande.id, validatorId: user.acteur.id, statutDemande: approve ? 'APPROVED' : 'REJTECTED', managerComment: comment },
-      user.token,
-    );
-    deciding.current = false;
+    let done = false;
+    try {
+      // Under the route's progress: the back key closes the progress, never the sheet being decided.
+      done = await scope.withProgress(
+        () => prov.validateDemande({ demandeId, validatorId: user.acteur.id, statutDemande: approve ? 'APPROVED' : 'REJTECTED', managerComment: comment }, user.token),
+        SPINNER,
+      );
+    } finally {
+      deciding.current = false;
+    }
     if (!screenMounted() || !scope.mounted()) return;
     if (approve) snack(done ? 'Demande approuvée !' : 'Erreur de validation', !done);
     else snack(done ? 'Demande rejetée' : 'Erreur lors du rejet', true);

@@ -37,7 +37,7 @@ export function ReclamationForm() {
   });
 
   async function submit() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     const user = users.user;
     if (!user) return;
     sending.current = true;

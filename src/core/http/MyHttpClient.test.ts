@@ -166,13 +166,13 @@ describe('the call path time limit, over a transport that ignores the abort sign
   });
 });
 
-describe('MyHttpClient and a refused token', () => {
+describe('MyHttpClient and a reply that ends no session', () => {
+  // A 401 to a bearer call ends the session: see sessionEnd.test.ts.
   it.each([
-    ['a 401 to a bearer call', 401, HEADERS, {}, ['t']],
-    ['a 403', 403, HEADERS, {}, []],
-    ['a 401 without a bearer (the login)', 401, { 'Content-Type': 'application/json' }, {}, []],
-    ['a 401 the caller reads as its own refusal (the password change)', 401, HEADERS, { ownRefusal: true }, []],
-  ] as const)('%s', async (_, status, headers, opts, refused) => {
+    ['a 403', 403, { ...HEADERS, Authorization: 'Bearer t-403' }, {}],
+    ['a 401 without a bearer (the login)', 401, { 'Content-Type': 'application/json' }, {}],
+    ['a 401 the caller reads as its own refusal (the password change)', 401, { ...HEADERS, Authorization: 'Bearer t-own' }, { ownRefusal: true }],
+  ] as const)('%s', async (_, status, headers, opts) => {
     const seen: string[] = [];
     const undo = setSessionRefusedHandler((token) => seen.push(token));
     try {
@@ -181,7 +181,7 @@ describe('MyHttpClient and a refused token', () => {
       const post = await MyHttpClient.post(URL, headers, { body: {}, ...opts });
       const get = await MyHttpClient.get(URL, headers, opts);
       expect([post.status, get.status]).toEqual([status, status]);
-      expect(seen).toEqual(refused.length ? [...refused, ...refused] : []);
+      expect(seen).toEqual([]);
     } finally {
       undo();
     }

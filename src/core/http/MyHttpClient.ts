@@ -103,7 +103,8 @@ export function endedByLimit(reply: Response): boolean {
 }
 
 /** Called with the bearer token of a call the backend answered with 401. */
-type SessionRefused = (token: string) => void;
+/** Returns true when the 401 ended the session in use (the token was the signed-in user's). */
+type SessionRefused = (token: string) => unknown;
 let sessionRefused: SessionRefused | undefined;
 
 /** The app root's rule for an expired or revoked token; returns the undo. */
@@ -119,18 +120,45 @@ function bearerOf(headers: HeaderMap): string | undefined {
   return entry ? /^Bearer\s+(\S+)$/iu.exec(entry[1])?.[1] : undefined;
 }
 
-function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Response {
-  if (reply.status === 401 && !ownRefusal) {
-    const token = bearerOf(headers);
-    if (token) sessionRefused?.(token);
+/**
+ * Tokens whose session a 401 ended (the login screen says so once): a call made with one of them
+ * never settles, so the screen that made it, gone or not, shows no toast, dialog or navigation of
+ * its own for it. A 401 to a token no session uses any more ends nothing and silences nothing.
+ */
+const refusedTokens = new Set<string>();
+
+/** A reply given to nobody: its caller's session ended while it was on its way. */
+function unheard<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** True when the call carrying `headers` belongs to a session that a 401 ended. */
+function sessionEnded(headers: HeaderMap): boolean {
+  const token = bearerOf(headers);
+  return token !== undefined && refusedTokens.has(token);
+}
+
+function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Promise<Response> {
+  const token = bearerOf(headers);
+  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token) && sessionRefused?.(token) === true) {
+    refusedTokens.add(token);
   }
-  return reply;
+  return sessionEnded(headers) ? unheard() : Promise.resolve(reply);
+}
+
+function headerMapOf(headers: HeadersInit | undefined): HeaderMap {
+  const authorization = new Headers(headers).get('authorization');
+  return authorization ? { Authorization: authorization } : {};
 }
 
 /** The same rule for calls made with `fetch` directly (`sessionFetch`). */
-export function checkSessionReply(reply: Response, headers: HeadersInit | undefined): Response {
-  const authorization = new Headers(headers).get('authorization');
-  return checkSession(reply, authorization ? { Authorization: authorization } : {}, false);
+export function checkSessionReply(reply: Response, headers: HeadersInit | undefined): Promise<Response> {
+  return checkSession(reply, headerMapOf(headers), false);
+}
+
+/** A failed call (no reply, a time limit) of a session a 401 ended is not reported either. */
+export function checkSessionFailure(error: unknown, headers: HeadersInit | undefined): Promise<never> {
+  return sessionEnded(headerMapOf(headers)) ? unheard() : Promise.reject(error);
 }
 
 export interface CallOptions {
@@ -171,6 +199,7 @@ export const MyHttpClient = {
     try {
       return checkSession(await fetchWithin(url, { method: 'GET', headers }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      if (sessionEnded(headers)) return unheard();
       if (error instanceof ServerSilentError) return silentReply('GET');
       if (isLostConnection(error)) {
         ToastService.showToast(false, NO_CONNECTION_TOAST);
@@ -193,6 +222,7 @@ export const MyHttpClient = {
     try {
       return checkSession(await fetchWithin(url, { method: 'POST', headers, body: encoded }, timeoutMs), headers, ownRefusal);
     } catch (error) {
+      if (sessionEnded(headers)) return unheard();
       // The caller shows the message: the write may have been recorded.
       if (error instanceof ServerSilentError) return silentReply('POST');
       if (!isLostConnection(error)) return otherPostFailure(error);

@@ -5,9 +5,8 @@ import { sessionFetch } from './sessionFetch';
 afterEach(() => vi.unstubAllGlobals());
 
 describe('sessionFetch', () => {
+  // A 401 to a bearer call ends the session and never settles: see sessionEnd.test.ts.
   it.each([
-    [401, { Authorization: 'Bearer tok-1' }, ['tok-1']],
-    [401, new Headers({ authorization: 'Bearer tok-2' }), ['tok-2']],
     [401, {}, []],
     [403, { Authorization: 'Bearer tok-3' }, []],
   ] as const)('a %s reply with %o reports %o as refused', async (status, headers, refused) => {

@@ -70,7 +70,8 @@ export function AskScreen() {
       return;
     }
     const read = readAmount(form.values.amount);
-    if (!('amount' in read) || sending.current) return;
+    if (sending.current) return scope.underWay();
+    if (!('amount' in read)) return;
     sending.current = true;
     const demande = new Demande({
       senderId: user.acteur.id,

@@ -42,3 +42,13 @@ export function parseAmount(text: string, { required = AMOUNT_REQUIRED }: { requ
   if (significant.length > MAX_AMOUNT_DIGITS) return { error: AMOUNT_TOO_LONG };
   return { amount: Number(significant) };
 }
+
+/**
+ * True when the whole part of an amount as typed (blanks, a decimal point or comma allowed) holds
+ * more significant digits than an amount may: such an amount would travel rounded, so it is refused
+ * with `AMOUNT_TOO_LONG` rather than sent.
+ */
+export function amountTooLong(text: string): boolean {
+  const whole = text.replace(/\s/gu, '').split(/[.,]/u)[0] ?? '';
+  return whole.replace(/\D/gu, '').replace(/^0+/u, '').length > MAX_AMOUNT_DIGITS;
+}

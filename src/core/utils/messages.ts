@@ -4,10 +4,27 @@ import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
 
 export type ToastLength = 'short' | 'long';
 
-/** A toast at the top of the screen: red for an error or a failed validation, green otherwise. */
-export function toast(isError: boolean, message?: string | null, { toastLength = 'short' }: { toastLength?: ToastLength } = {}): void {
+/** What a toast says for a reply that came without a message: which operation failed, or succeeded. */
+export function outcomeText(isError: boolean, operation: string | undefined): string {
+  if (!operation) return isError ? "L'opération a échoué." : 'Opération effectuée.';
+  return isError ? `Échec : ${operation}.` : `${operation} : effectué.`;
+}
+
+function said(message: string | null | undefined): string | undefined {
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * A toast at the top of the screen: red for an error or a failed validation, green otherwise. A
+ * blank message never makes an empty toast: it names `operation` (the failed or finished work).
+ */
+export function toast(
+  isError: boolean,
+  message?: string | null,
+  { toastLength = 'short', operation }: { toastLength?: ToastLength; operation?: string } = {},
+): void {
   showToast({
-    message: message ?? '',
+    message: said(message) ?? outcomeText(isError, operation),
     background: isError ? Colors.red : Colors.green,
     color: Colors.white,
     fontSize: 15,
@@ -16,9 +33,9 @@ export function toast(isError: boolean, message?: string | null, { toastLength =
 }
 
 export const ToastService = {
-  showToast(isSuccess: boolean, message?: string | null): void {
+  showToast(isSuccess: boolean, message?: string | null, operation?: string): void {
     showToast({
-      message: message ?? '',
+      message: said(message) ?? outcomeText(!isSuccess, operation),
       background: isSuccess ? Colors.green : Colors.red,
       color: Colors.white,
       fontSize: 16,

@@ -44,3 +44,10 @@ export function jsonText(value: unknown): string {
   });
   return decimals ? (writeJson(value, '') ?? 'null') : plain;
 }
+
+const PLAIN_WHOLE = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
+/** A figure as a plain whole number, however large: never in exponent form ("1e+21"). */
+export function plainWhole(n: number): string {
+  return Number.isFinite(n) ? PLAIN_WHOLE.format(n) : '0';
+}

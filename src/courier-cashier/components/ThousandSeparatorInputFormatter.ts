@@ -1,3 +1,5 @@
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../core/utils/amounts';
+
 const GROUPS = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
 
 /** Only digits, "." and "," reach the formatter. */
@@ -38,5 +40,6 @@ export function readClosingAmount(text: string): { amount: number } | { error: s
   if (text === '') return { error: AMOUNT_REQUIRED };
   const kept = text.replace(/[^0-9.]/gu, '');
   if (!/^(\d+(\.\d*)?|\.\d+)$/u.test(kept)) return { error: AMOUNT_INVALID };
+  if (amountTooLong(kept)) return { error: AMOUNT_TOO_LONG };
   return { amount: Number(kept) };
 }

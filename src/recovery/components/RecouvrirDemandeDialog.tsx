@@ -43,13 +43,14 @@ export function RecouvrirDemandeDialog({ acteur, demande, title = 'Envoi du reco
   const inFlight = useRef(false);
 
   function fermer() {
-    if (inFlight.current) return;
+    if (inFlight.current) return scope.underWay();
     scope.close('Cancel');
   }
 
   async function envoyer() {
     const user = users.user;
-    if (inFlight.current || !user || demande.id === undefined) return;
+    if (inFlight.current) return scope.underWay();
+    if (!user || demande.id === undefined) return;
     inFlight.current = true;
     setSending(true);
     try {

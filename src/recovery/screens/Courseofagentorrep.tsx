@@ -143,7 +143,7 @@ function DecisionDialog({ recouvrement, position, flags }: { recouvrement: Recou
     const result = await send('ACCEPTED');
     if (result) {
       if (result.ok === true) record('ACCEPTED');
-      toast(result.ok !== true, result.Message);
+      toast(result.ok !== true, result.Message, { operation: 'réponse au recouvrement' });
     }
     flags.set({ busy: false });
     scope.close('Cancel');
@@ -163,7 +163,7 @@ function DecisionDialog({ recouvrement, position, flags }: { recouvrement: Recou
     if (result) {
       // Only a refusal the backend took changes the recovery.
       if (result.ok === true && result.status) record(result.status);
-      toast(result.ok !== true, result.Message);
+      toast(result.ok !== true, result.Message, { operation: 'réponse au recouvrement' });
     }
     if (result?.ok === true) flags.set({ busy: false, refusing: false, motif: '' });
     else flags.set({ busy: false });

@@ -48,7 +48,7 @@ export function EnvoieRecouvrementPage({ acteur, demande, popMultiple, toCaisse,
   const sending = useRef(false);
 
   async function handleSend() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     sending.current = true;
     setSending(true);
     try {

@@ -236,6 +236,7 @@ export class DProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Resolves false when the page could not be loaded (the list is then left as it was). */
   async getRecouvremntbyForCoursierOrCaissier(
     acteurId: number,
     token: string,
@@ -244,10 +245,10 @@ export class DProvider extends ChangeNotifier {
       isRefresh = false,
       statutAcceptationRecouvrement,
     }: { isCaissier?: boolean; isRefresh?: boolean; statutAcceptationRecouvrement?: string } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (this.isLoadingRecouvrements && !isRefresh) {
       console.log('[getRecouvrement] Requête ignorée : déjà en cours de chargement.');
-      return;
+      return true;
     }
     const session = this.session;
     this.isLoadingRecouvrements = true;
@@ -261,10 +262,10 @@ export class DProvider extends ChangeNotifier {
       if (statutAcceptationRecouvrement !== undefined) body.statutAcceptationRecouvrement = statutAcceptationRecouvrement;
       body[isCaissier ? 'caissierId' : 'cousierId'] = acteurId;
       const reply = await getRecouvrement(token, body, path);
-      if (this.stale(session)) return;
+      if (this.stale(session)) return true;
       if (!reply || !hasValue(reply, 'data')) {
         console.log('[getRecouvrement] Réponse sans données.');
-        return;
+        return false;
       }
       const data = isJsonObject(reply.data) ? reply.data : {};
       const items = readRecouvrements(statutAcceptationRecouvrement === undefined ? data.all : data.byStatut);
@@ -276,8 +277,10 @@ export class DProvider extends ChangeNotifier {
         this.listRecouvrements = mergeById(isRefresh ? [] : this.listRecouvrements, items);
       }
       if (items.length > 0) this[counter]++;
+      return true;
     } catch (error) {
       console.log('[getRecouvrement] ERREUR GRAVE DANS LE PROVIDER : ', error, stack(error));
+      return false;
     } finally {
       if (!this.stale(session)) {
         this.isLoadingRecouvrements = false;

@@ -96,7 +96,8 @@ export function DemandeAcceptationPage({ demande, index }: DemandeAcceptationPag
 
   async function decide(statut: 'ACCEPTED' | 'REJTECTED') {
     const user = userprovider.user;
-    if (deciding.current || !user || demande.id === undefined) return;
+    if (deciding.current) return scope.underWay();
+    if (!user || demande.id === undefined) return;
     deciding.current = true;
     // A motive belongs to a refusal only.
     const motive = statut === 'REJTECTED' && motif ? motif : undefined;

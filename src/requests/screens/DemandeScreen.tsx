@@ -73,7 +73,8 @@ export function DemandeScreen({ receiver, restrictNatures = false, isUv = false,
   }
 
   async function send() {
-    if (!form.validate() || sending.current) return;
+    if (sending.current) return scope.underWay();
+    if (!form.validate()) return;
     const user = userprovider.user;
     const addressee = toCaisse ? undefined : addresseeOf(receiver, user);
     if (!user || (!toCaisse && !addressee)) {

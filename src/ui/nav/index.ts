@@ -17,7 +17,7 @@ export {
   handleBackKey,
 } from './Navigator';
 export type { RouteKind, RouteOptions, SheetOptions, ProgressOptions, ProgressHandle, Route, NamedRoutes } from './Navigator';
-export { useMounted, useIsTopRoute, useIsCoveredByPage, useIsRootRoute, useBackHandler, useRoute, useRouteScope } from './routeContext';
+export { useMounted, useIsTopRoute, useIsCoveredByPage, useIsRootRoute, useBackHandler, useRoute, useRouteScope, sayUnderWay, SEND_UNDER_WAY } from './routeContext';
 export type { RouteScope } from './routeContext';
 export { NavigatorHost, NAV_BACK_BUTTON_PRIORITY } from './NavigatorHost';
 export { Page } from './Page';

@@ -1,6 +1,24 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import { Colors } from '../../core/constants/colors';
+import { showToast } from '../overlays';
 import { useListen } from '../useListen';
 import { withProgress, type NavigatorState, type ProgressOptions, type Route } from './Navigator';
+
+/** What a second tap says while the first send of its screen still waits for its reply. */
+export const SEND_UNDER_WAY = "L'envoi précédent est en cours : attendez sa réponse.";
+
+/** The sends of each route still waiting for their reply (the back key may have closed their progress). */
+const runningSends = new WeakMap<Route, number>();
+
+function sendsOf(route: Route): number {
+  return runningSends.get(route) ?? 0;
+}
+
+/** Tells the user that a send of this screen is still on its way, rather than doing nothing. */
+export function sayUnderWay(): void {
+  // At the top, clear of the form's send button.
+  showToast({ message: SEND_UNDER_WAY, background: Colors.blueGrey, color: Colors.white, fontSize: 15, durationMs: 3000 });
+}
 
 export interface RouteContextValue {
   nav: NavigatorState;
@@ -60,8 +78,17 @@ export interface RouteScope {
   mounted(): boolean;
   /** Closes the calling route wherever it stands in the stack; does nothing once it is gone. */
   close(result?: unknown): void;
-  /** `withProgress`: the work under a progress dialog that closes only itself. */
+  /**
+   * `withProgress`: the work under a progress dialog that closes only itself. The back key closes
+   * that dialog, never the screen: what was typed stays. While a send of this route still waits, a
+   * second one is not started: the user is told that the first is under way, and the second call
+   * never settles (the first one's reply is the one the screen acts on).
+   */
   withProgress<T>(work: () => Promise<T>, opts?: ProgressOptions): Promise<T>;
+  /** True while a send of this route waits for its reply. */
+  sending(): boolean;
+  /** For a screen's own guard against a second tap: says the first send is under way. */
+  underWay(): void;
 }
 
 /**
@@ -79,13 +106,22 @@ export function useRouteScope(): RouteScope {
       },
       withProgress: async <T,>(work: () => Promise<T>, opts?: ProgressOptions): Promise<T> => {
         if (!value) return withProgress(work, opts);
+        const route = value.route;
+        if (sendsOf(route) > 0) {
+          sayUnderWay();
+          return new Promise<T>(() => undefined);
+        }
+        runningSends.set(route, 1);
         const handle = value.nav.openProgress(opts);
         try {
           return await work();
         } finally {
+          runningSends.delete(route);
           handle.close();
         }
       },
+      sending: () => (value ? sendsOf(value.route) > 0 : false),
+      underWay: sayUnderWay,
     }),
     [value],
   );

@@ -2,6 +2,7 @@ import { IonButton, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { Acteur } from '../../core/models/Acteur';
 import { Userprovider } from '../../core/providers/Userprovider';
+import { SPINNER } from '../../core/utils/messages';
 import { useForm } from '../../ui/forms';
 import { useRouteScope } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
@@ -64,7 +65,8 @@ export function CreateDemandeForm({ acteurId, counterpart, kind }: { acteurId: n
   const busyRef = useRef(false);
 
   async function submit() {
-    if (busyRef.current || !form.validate()) return;
+    if (busyRef.current) return scope.underWay();
+    if (!form.validate()) return;
     const montant = readMontant(form.values.montant);
     if (montant === undefined) return;
     busyRef.current = true;
@@ -73,10 +75,14 @@ export function CreateDemandeForm({ acteurId, counterpart, kind }: { acteurId: n
     const token = users.user?.token ?? '';
     let ok = false;
     try {
-      ok =
-        kind === 'supply'
-          ? await coffre.creerDemandeApprovisionnement(acteurId, counterpart.id, montant, motif, token)
-          : await coffre.creerDemandeArretCompte(acteurId, counterpart.id, montant, motif, token);
+      // Under the route's progress: the back key closes the progress, never the form being sent.
+      ok = await scope.withProgress(
+        () =>
+          kind === 'supply'
+            ? coffre.creerDemandeApprovisionnement(acteurId, counterpart.id, montant, motif, token)
+            : coffre.creerDemandeArretCompte(acteurId, counterpart.id, montant, motif, token),
+        SPINNER,
+      );
     } catch (error) {
       console.error('Erreur lors de la soumission : ', error);
     }
@@ -124,14 +130,15 @@ export function AutoApprovisionnementForm({ acteurId }: { acteurId: number }) {
   const busyRef = useRef(false);
 
   async function submit() {
-    if (busyRef.current || !form.validate()) return;
+    if (busyRef.current) return scope.underWay();
+    if (!form.validate()) return;
     const montant = readMontant(form.values.montant);
     if (montant === undefined) return;
     busyRef.current = true;
     setBusy(true);
     let ok = false;
     try {
-      ok = await coffre.executerAutoApprovisionnement(acteurId, montant, users.user?.token ?? '');
+      ok = await scope.withProgress(() => coffre.executerAutoApprovisionnement(acteurId, montant, users.user?.token ?? ''), SPINNER);
     } catch (error) {
       console.error('Erreur auto-approvisionnement : ', error);
     }

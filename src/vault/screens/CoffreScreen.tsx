@@ -132,7 +132,10 @@ export function CoffreScreen({ acteurId }: { acteurId: number }) {
   });
 
   async function send<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (sending.current) return undefined;
+    if (sending.current) {
+      scope.underWay();
+      return undefined;
+    }
     sending.current = true;
     try {
       return await scope.withProgress(work, SPINNER);

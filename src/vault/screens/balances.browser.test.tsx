@@ -94,6 +94,40 @@ describe('cash state directory', () => {
   });
 });
 
+describe('cash state directory, first frame', () => {
+  it('a tab chosen before the first search leaves that search unsent: the tab chosen shows its own rows', async () => {
+    const role: RoleCode = 'RESP_FINANCE';
+    const id = demoActorId(role);
+    const actor = standin.store.data.actors.find((a) => a.id === id)!;
+    const users = new Userprovider();
+    users.user = signedInUser({
+      id: demoUserId(role),
+      username: actor.phone,
+      acteur: new Acteur({ id, fullName: actor.fullName, phone: actor.phone, typeActeur: new Role(role as RoleEnum) }),
+      token: standin.store.issueToken(demoUserId(role)),
+    });
+    const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
+    screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
+    // The frame after the screen's insertion is held back until the tab has been tapped.
+    const frames: FrameRequestCallback[] = [];
+    const realFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => frames.push(cb);
+    try {
+      void navTo(<EtatCaisseScreen />);
+      await expect.poll(() => document.querySelector<HTMLElement>('[role="tab"]:nth-child(2)')).not.toBeNull();
+      document.querySelector<HTMLElement>('[role="tab"]:nth-child(2)')!.click();
+      await expect.poll(() => searches().at(-1)).toEqual({ searchTerm: '', typeActeur: 'CAISSIER' });
+    } finally {
+      window.requestAnimationFrame = realFrame;
+    }
+    for (const cb of frames.splice(0)) cb(performance.now());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(searches().map((q) => q.typeActeur)).toEqual(['CAISSIER']);
+    await expect.poll(() => rows().length).toBeGreaterThan(0);
+    expect(namesOf('CAISSIER')).toEqual(expect.arrayContaining(rows()));
+  });
+});
+
 describe('balances', () => {
   it('opens a cashier balance for the finance officer, with its vault movements and their sheet', async () => {
     await mount('RESP_FINANCE');

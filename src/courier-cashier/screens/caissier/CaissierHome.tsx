@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { getDemandeSpecifed } from '../../../requests/api/demande';
@@ -48,20 +49,31 @@ export function CaissierHome() {
     });
   }, [userprovider]);
 
+  const shown = useRef(true);
+  const [coursesFailed, setCoursesFailed] = useState(false);
+  const loadCourses = useCallback(() => {
+    const user = userprovider.user;
+    if (!user) return;
+    setCoursesFailed(false);
+    void Promise.resolve(dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true }))
+      .catch(() => false)
+      .then((loaded) => {
+        if (!shown.current) return;
+        if (!loaded) setCoursesFailed(true);
+        setCoursesIn(true);
+      });
+  }, [userprovider, dProvider]);
+
   // Started with the first commit, before it is painted: the request has all it needs.
   useLayoutEffect(() => {
-    let shown = true;
-    const user = userprovider.user;
-    const courses = user ? dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isCaissier: true }) : Promise.resolve();
-    void Promise.resolve(courses)
-      .catch(() => undefined)
-      .then(() => {
-        if (shown) setCoursesIn(true);
-      });
+    shown.current = true;
+    queueMicrotask(() => {
+      if (shown.current) loadCourses();
+    });
     return () => {
-      shown = false;
+      shown.current = false;
     };
-  }, [userprovider, dProvider]);
+  }, [loadCourses]);
 
   const acteurId = userprovider.user?.acteur.id ?? 0;
   const loading = dProvider.isLoadingRecouvrements;
@@ -77,7 +89,7 @@ export function CaissierHome() {
         {tile('Messagerie', 'conge', <ConversationScreen />)}
       </GridWrapper>
       <div style={{ margin: '12px 0' }}>
-        <WaitingCourses recouvrements={dProvider.listRecouvrements} loading={loading} empty={none} />
+        <WaitingCourses recouvrements={dProvider.listRecouvrements} loading={loading} empty={coursesFailed ? <LoadFailure what="Courses" onRetry={loadCourses} /> : none} />
         <div style={{ margin: '12px 12px 0' }}>
           <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
         </div>

@@ -144,7 +144,7 @@ export function RecouvrementCaisseSheet({ recouvrement: r }: { recouvrement: Rec
   const motif = r.motif?.trim();
 
   async function once(work: () => Promise<void>) {
-    if (busy.current) return;
+    if (busy.current) return scope.underWay();
     busy.current = true;
     try {
       await work();

@@ -128,7 +128,7 @@ function VersementForm({ courier, agent, typeVersement }: { courier: Acteur; age
   const parties = formParties(kindName, courier.fullName, agent.fullName);
 
   async function submit() {
-    if (submitting.current) return;
+    if (submitting.current) return scope.underWay();
     const read = readVersement(montant, recu);
     if (!read.ok) {
       setErrors(read.errors);

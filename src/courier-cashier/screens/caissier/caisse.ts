@@ -1,3 +1,4 @@
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
 import type { RecouvrementModel } from '../../../recovery/models/RecouvrementModel';
 
 /** Waiting for the cash desk's answer: both statuses "WAITING", in any letter case. */
@@ -46,6 +47,7 @@ function readAmount(text: string, strict: boolean): { montant: number } | { erro
   const t = text.trim();
   if (t === '') return { error: AMOUNT_REQUIRED };
   if (!NUMBER.test(t)) return { error: strict ? AMOUNT_NOT_NUMBER : AMOUNT_NOT_POSITIVE };
+  if (amountTooLong(t)) return { error: AMOUNT_TOO_LONG };
   const montant = Number(t);
   return montant > 0 ? { montant } : { error: AMOUNT_NOT_POSITIVE };
 }

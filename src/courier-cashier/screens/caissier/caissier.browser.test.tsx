@@ -18,6 +18,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { ACCEPT_FAILED, MOTIF_TOO_SHORT, RECU_REQUIRED, RECU_TOO_SHORT, AMOUNT_REQUIRED, KINDS } from './caisse';
 import { CaissierHome } from './CaissierHome';
+import { LOAD_FAILED } from '../../../core/components/LoadFailure';
 import { EtatCaissierScreen } from './EtatCaissierScreen';
 import { HistoriqueCaissier } from './HistoriqueCaissier';
 import { DATE_MISSING } from './historyParts';
@@ -89,6 +90,23 @@ describe('CaissierHome', { timeout: 30_000 }, () => {
     await home;
     await fake.advance(12_000);
     expect(polls.length).toBe(2);
+  });
+
+  it('says its courses could not load rather than "Aucune", and fills them on "Réessayer"', async () => {
+    useRecording('post', 'demandes/get-demandes-for-caisse', () => HttpResponse.json({ ok: true, data: { content: [], last: true } }));
+    let down = true;
+    useRecording('post', 'recouvrements/get-recouvrement-for-caisse-mobile', () =>
+      down ? HttpResponse.error() : HttpResponse.json({ ok: true, data: { all: [recouvrementJson({ id: 7, statutAcceptationRecouvrement: 'waiting' })] } }),
+    );
+    await mount();
+    const home = navTo(<CaissierHome />);
+    await expect.element(page.getByText(`Courses : ${LOAD_FAILED}`)).toBeVisible();
+    down = false;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.element(page.getByRole('button', { name: 'REF-7' })).toBeVisible();
+    expect(page.getByText(`Courses : ${LOAD_FAILED}`).query()).toBeNull();
+    navigatorKey.current!.pop();
+    await home;
   });
 });
 

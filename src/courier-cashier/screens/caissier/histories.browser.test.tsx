@@ -17,6 +17,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DetailCourseModal } from '../../components/DetailCourseModal';
 import { CoursierHistoriquePage } from '../coursier/CoursierHistoriquePage';
+import { HistoriqueCaissier } from './HistoriqueCaissier';
 
 beforeAll(() => setupUi());
 let screen: Awaited<ReturnType<typeof render>> | undefined;
@@ -108,6 +109,39 @@ describe('CoursierHistoriquePage', { timeout: 30_000 }, () => {
     await expect.element(page.getByText('Période refusée')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Chercher' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Recouvrement 5' })).toBeVisible();
+    navigatorKey.current!.pop();
+  });
+});
+
+describe('the date search of the two histories', { timeout: 30_000 }, () => {
+  it.each([
+    ["the cashier's", 'filter-received-recouvrement-by-date', () => <HistoriqueCaissier />],
+    ["the courier's", 'filter-sent-recouvrement-by-date', () => <CoursierHistoriquePage />],
+  ])('%s keeps only the newest search: an older reply that lands last is dropped', async (_, path, screenOf) => {
+    let release = () => {};
+    let asked = 0;
+    useOverride(
+      http.post(`*/tamsabelno/recouvrements/${path}`, async () => {
+        asked += 1;
+        const ids = asked === 1 ? [1] : [2];
+        if (asked === 1) await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ ok: true, data: { content: ids.map((id) => rec(id, { statutRecouvrement: 'finished' })), last: true } });
+      }),
+    );
+    await mount();
+    void navTo(screenOf());
+    await pickDay('Date de début', new Date(2026, 4, 1));
+    await pickDay('Date de fin', new Date(2026, 4, 2));
+    await page.getByRole('button', { name: 'Chercher' }).click();
+    await expect.poll(() => asked).toBe(1);
+    // The busy face only turns back on a tap: the user searches again while the first is on its way.
+    await page.getByRole('button', { name: 'Recherche en cours' }).click();
+    await page.getByRole('button', { name: 'Chercher' }).click();
+    await expect.element(page.getByRole('button', { name: 'Recouvrement 2' })).toBeVisible();
+    release();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(page.getByRole('button', { name: 'Recouvrement 1', exact: true }).query()).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Recouvrement 2' })).toBeVisible();
     navigatorKey.current!.pop();
   });
 });

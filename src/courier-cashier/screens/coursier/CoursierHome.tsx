@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { platform } from '../../../platform';
@@ -35,6 +36,8 @@ export function CoursierHome(_props: { flag: boolean }) {
   const [isLoadingReliquats, setLoadingReliquats] = useState(false);
   const [coursesIn, setCoursesIn] = useState(false);
   useHomeCardsDrawn(coursesIn);
+  // A block whose load failed says so, with its retry, instead of its empty text.
+  const [failed, setFailed] = useState({ courses: false, reliquats: false });
 
   // The position is reported from the home's insertion to its removal, pages pushed over it included.
   useEffect(() => {
@@ -43,31 +46,49 @@ export function CoursierHome(_props: { flag: boolean }) {
     return () => tracking.stopTracking();
   }, [userprovider]);
 
-  // Started with the first commit, before it is painted: the request has all it needs.
-  useLayoutEffect(() => {
-    let shown = true;
-    (() => {
-      const user = userprovider.user;
-      if (!user) return;
-      void Promise.resolve(dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isRefresh: true }))
-        .catch(() => undefined)
-        .then(() => {
-          if (shown) setCoursesIn(true);
-        });
-      setLoadingReliquats(true);
-      void getReliquat(user.token, new ActeurPagePayload(user.acteur.id, 0, HOME_RELIQUAT_COUNT), false)
-        .catch(() => undefined)
-        .then((result) => {
-          if (!shown) return;
-          const found = result?.reliquat;
-          if (found && found.length > 0) setReliquats((list) => [...list, ...found]);
-          setLoadingReliquats(false);
-        });
-    })();
-    return () => {
-      shown = false;
-    };
+  const shown = useRef(true);
+
+  const loadCourses = useCallback(() => {
+    const user = userprovider.user;
+    if (!user) return;
+    setFailed((f) => ({ ...f, courses: false }));
+    void Promise.resolve(dProvider.getRecouvremntbyForCoursierOrCaissier(user.acteur.id, user.token, { isRefresh: true }))
+      .catch(() => false)
+      .then((loaded) => {
+        if (!shown.current) return;
+        if (!loaded) setFailed((f) => ({ ...f, courses: true }));
+        setCoursesIn(true);
+      });
   }, [userprovider, dProvider]);
+
+  const loadReliquats = useCallback(() => {
+    const user = userprovider.user;
+    if (!user) return;
+    setFailed((f) => ({ ...f, reliquats: false }));
+    setLoadingReliquats(true);
+    void getReliquat(user.token, new ActeurPagePayload(user.acteur.id, 0, HOME_RELIQUAT_COUNT), false)
+      .catch(() => undefined)
+      .then((result) => {
+        if (!shown.current) return;
+        const found = result?.reliquat;
+        if (!found) setFailed((f) => ({ ...f, reliquats: true }));
+        else setReliquats(found);
+        setLoadingReliquats(false);
+      });
+  }, [userprovider]);
+
+  // Started with the first commit, before it is painted: the requests have all they need.
+  useLayoutEffect(() => {
+    shown.current = true;
+    queueMicrotask(() => {
+      if (!shown.current || !userprovider.user) return;
+      loadCourses();
+      loadReliquats();
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [userprovider, loadCourses, loadReliquats]);
 
   return (
     <div>
@@ -81,12 +102,17 @@ export function CoursierHome(_props: { flag: boolean }) {
         {tile('État de caisse', 'caisse', <EtatCoursierScreen />)}
       </GridWrapper>
       <div style={{ margin: '12px 0' }}>
-        <WaitingCourses recouvrements={dProvider.listRecouvrements} empty={<div style={{ textAlign: 'center', margin: 8 }}>Vide</div>} />
+        <WaitingCourses
+          recouvrements={dProvider.listRecouvrements}
+          empty={failed.courses ? <LoadFailure what="Courses" onRetry={loadCourses} /> : <div style={{ textAlign: 'center', margin: 8 }}>Vide</div>}
+        />
         <div style={{ margin: '12px 12px 0' }}>
           <CText text="Demandes Reliquat" fontWeight={700} fontSize={12} />
         </div>
         {isLoadingReliquats ? (
           <Loading />
+        ) : failed.reliquats && reliquats.length === 0 ? (
+          <LoadFailure what="Demandes reliquat" onRetry={loadReliquats} />
         ) : reliquats.length === 0 ? (
           <div style={{ textAlign: 'center', fontSize: 20, margin: 8 }}>Aucune demande de reliquat</div>
         ) : (

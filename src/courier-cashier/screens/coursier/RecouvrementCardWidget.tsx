@@ -52,14 +52,15 @@ export function RecouvrementCardWidget({ model, index }: { model: RecouvrementMo
 
   async function answer(statut: 'ACCEPTED' | 'REJECTED', motif: string | null) {
     const user = userprovider.user;
-    if (answering.current || !user) return;
+    if (answering.current) return scope.underWay();
+    if (!user) return;
     answering.current = true;
     try {
       const payload = new AcceptRecouvrementPayload(user.acteur.id, model.id, statut, statut === 'REJECTED' ? motif : null);
       const result = await scope.withProgress(() => acceptOrRejectRecouvrement(payload, user.token), SPINNER);
       if (result?.ok === true) {
         dProvider.changeDemandeRecouvrementAcceptStatu(index, statut);
-        toast(false, result.Message);
+        toast(false, result.Message, { operation: 'réponse au recouvrement' });
       } else {
         toast(true, result?.Message || DECISION_FAILED);
       }

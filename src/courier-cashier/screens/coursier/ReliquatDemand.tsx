@@ -22,10 +22,12 @@ import {
   NATURE_PLACEHOLDER,
   groupReliquatAmount,
   readReliquatAmount,
+  reliquatAmountError,
   typeReliquatOf,
 } from './reliquatForm';
 
 export const SEND_FAILED = "Une erreur s'est produite";
+export const RELIQUAT_OPERATION = 'demande de reliquat';
 
 /** The form on which a courier files a remainder request for one point of sale. */
 export function ReliquatDemand({ point }: { point: Acteur }) {
@@ -57,16 +59,17 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
   }
 
   async function send() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     const empty = montant.trim() === '';
     setAmountError(empty ? AMOUNT_REQUIRED : undefined);
     if (empty || !selectedNature || !imageFile) {
       showSnackBar({ message: FILL_EVERYTHING, background: Colors.red, durationMs: 4000 });
       return;
     }
+    const problem = reliquatAmountError(montant);
     const amount = readReliquatAmount(montant);
-    if (amount === undefined) {
-      setAmountError(AMOUNT_NOT_POSITIVE);
+    if (problem || amount === undefined) {
+      setAmountError(problem ?? AMOUNT_NOT_POSITIVE);
       return;
     }
     const user = userprovider.user;
@@ -83,13 +86,13 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
         return;
       }
       if (result.ok === true) {
-        toast(false, result.Message);
+        toast(false, result.Message, { operation: RELIQUAT_OPERATION });
         if (scope.mounted()) {
           setMontant('');
           scope.close();
         }
       } else {
-        toast(true, result.Message);
+        toast(true, result.Message, { operation: RELIQUAT_OPERATION });
       }
     } finally {
       sending.current = false;

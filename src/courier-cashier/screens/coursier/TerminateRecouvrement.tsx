@@ -96,7 +96,7 @@ export function TerminateRecouvrement({ model, index }: TerminateRecouvrementPro
       const result = await terminateRecouvre(user.acteur.id, model.id, user.token, read.amount, { file: proofPhoto });
       if (result.ok === true) {
         dProvider.updateCourseirliste(index);
-        toast(false, result.Message);
+        toast(false, result.Message, { operation: 'clôture du recouvrement' });
         scope.close('Success');
       } else {
         toast(true, result.Message || SERVER_ERROR);

@@ -1,3 +1,5 @@
+import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
+
 const GROUPS = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
 
 export const NATURE_PLACEHOLDER = 'Selectionnez une nature';
@@ -24,4 +26,10 @@ export function readReliquatAmount(text: string): number | undefined {
 /** What the backend is sent for the nature shown. */
 export function typeReliquatOf(nature: string): 'UV' | 'ESPECE' {
   return nature === 'UV' ? 'UV' : 'ESPECE';
+}
+
+/** Why the amount typed cannot be sent, or undefined when it can. */
+export function reliquatAmountError(text: string): string | undefined {
+  if (amountTooLong(text)) return AMOUNT_TOO_LONG;
+  return readReliquatAmount(text) === undefined ? AMOUNT_NOT_POSITIVE : undefined;
 }

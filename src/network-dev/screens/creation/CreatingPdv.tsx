@@ -68,7 +68,7 @@ export function CreatingPdv({ point, validator, typeCreation }: CreatingPdvProps
   }
 
   async function send() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     // The request is a multipart form whose file part is the photo: without one nothing goes out.
     if (!photo) {
       ToastService.showToast(false, PHOTO_FIRST);

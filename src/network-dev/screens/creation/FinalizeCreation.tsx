@@ -28,7 +28,8 @@ export function FinalizeCreation({ agent, creation }: FinalizeCreationProps) {
   const sending = useRef(false);
 
   async function send() {
-    if (sending.current || !form.validate()) return;
+    if (sending.current) return scope.underWay();
+    if (!form.validate()) return;
     const user = users.user;
     if (!user || typeof creation.id !== 'number') return;
     const payload = new FinalizePayload({
@@ -50,7 +51,7 @@ export function FinalizeCreation({ agent, creation }: FinalizeCreationProps) {
       toast(true, CREATION_FAILED);
       return;
     }
-    toast(result.ok !== true, result.Message);
+    toast(result.ok !== true, result.Message, { operation: 'finalisation de la création' });
     if (result.ok !== true) return;
     // Back past the list the agent choice was opened from.
     const at = nav.routes.indexOf(route);

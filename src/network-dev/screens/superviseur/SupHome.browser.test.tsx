@@ -16,6 +16,7 @@ import { resetOverlays } from '../../../ui/overlays';
 import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { NO_PENDING_VISIT, SupHome } from './SupHome';
+import { LOAD_FAILED } from '../../../core/components/LoadFailure';
 
 vi.mock('../visite/VisiteForm', async () => {
   const { Page: FormPage } = await import('../../../ui/nav');
@@ -70,13 +71,15 @@ describe('SupHome', () => {
     }
   });
 
-  it('with one type failing and the other bringing two waiting creations, shows those two; with none, says so', async () => {
+  it('with one type failing and the other bringing two waiting creations, shows those two; with none, says it could not load, and after a retry that there is none', async () => {
     const creation = (id: number, statutCreation: string) => ({ id, fullName: `Hub ${id}`, phone: '66000000', statutCreation, typeCreation: 'HUB' });
     let hubs = [creation(41, 'WAITING'), creation(42, 'WAITING')];
+    let pdvFails = true;
     useOverride(
       http.post(`*${LIST}`, async ({ request }) => {
         const body = (await request.json()) as { typeCreation: string };
-        if (body.typeCreation === 'PDV') return HttpResponse.json({ ok: false, message: 'Erreur' }, { status: 500 });
+        if (body.typeCreation === 'PDV' && pdvFails) return HttpResponse.json({ ok: false, message: 'Erreur' }, { status: 500 });
+        if (body.typeCreation === 'PDV') return HttpResponse.json({ ok: true, message: 'Liste', data: { content: [], last: true } });
         return HttpResponse.json({ ok: true, message: 'Liste', data: { content: hubs, last: true } });
       }),
     );
@@ -86,6 +89,10 @@ describe('SupHome', () => {
     await screen!.unmount();
     hubs = [creation(43, 'VISITED')];
     await mount();
+    await expect.element(screen!.getByText(`Visites en attente : ${LOAD_FAILED}`)).toBeVisible();
+    expect(screen!.getByText(NO_PENDING_VISIT).query()).toBeNull();
+    pdvFails = false;
+    await screen!.getByRole('button', { name: 'Réessayer' }).click();
     await expect.element(screen!.getByText(NO_PENDING_VISIT)).toBeVisible();
     expect(screen!.getByTestId('creation-item').elements()).toHaveLength(0);
   });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
 import type { JsonObject } from '../../../core/models/json';
@@ -49,6 +50,7 @@ export function SupHome() {
   const [isLoading, setLoading] = useState(false);
   const [settled, setSettled] = useState(false);
   useHomeCardsDrawn(settled);
+  const [failed, setFailed] = useState(false);
   /** Moves on at every load: a load that finds it moved, or the home gone, is over. */
   const run = useRef(0);
   const shown = useRef(true);
@@ -64,6 +66,7 @@ export function SupHome() {
     const live = () => mine === run.current && shown.current;
     const user = userprovider.user;
     if (!user) return;
+    setFailed(false);
     for (const type of typeCreation) {
       const page = new CreationActeurePage({ page: 0, size: PENDING_PER_TYPE, typeCreation: type, acteurId: user.acteur.id });
       setLoading(true);
@@ -71,6 +74,7 @@ export function SupHome() {
       const result = await getCreationByTypeAndActeur(page, false, true, user.token);
       if (!live()) return;
       const found = result?.listeCreation;
+      if (!found) setFailed(true);
       if (found && found.length > 0) setRecords((held) => [...held, ...found]);
     }
     setLoading(false);
@@ -90,6 +94,11 @@ export function SupHome() {
     };
   }, [load]);
 
+  function reload() {
+    setRecords([]);
+    void load();
+  }
+
   async function openVisit(record: JsonObject) {
     await navTo(
       <Lazy>
@@ -97,8 +106,7 @@ export function SupHome() {
       </Lazy>,
     );
     if (!shown.current) return;
-    setRecords([]);
-    void load();
+    reload();
   }
 
   const pending = pendingCreations(records);
@@ -113,6 +121,8 @@ export function SupHome() {
         ))}
       </div>
     );
+  } else if (failed) {
+    list = <LoadFailure what="Visites en attente" onRetry={reload} />;
   } else {
     list = <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.black87 }}>{NO_PENDING_VISIT}</div>;
   }

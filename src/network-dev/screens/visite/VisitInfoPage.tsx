@@ -79,7 +79,8 @@ export function VisitInfoPage({ visit, canDecide }: VisitInfoPageProps) {
 
   async function decide(status: Decision) {
     const user = users.user;
-    if (deciding.current || !user || visit.id === undefined) return;
+    if (deciding.current) return scope.underWay();
+    if (!user || visit.id === undefined) return;
     const visiteId = visit.id;
     deciding.current = true;
     let result: MessageResult | undefined;

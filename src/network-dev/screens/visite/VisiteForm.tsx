@@ -11,6 +11,7 @@ import { SPINNER, toast } from '../../../core/utils/messages';
 import { pickAndCropImage } from '../../../core/utils/photos';
 import { getCurrentPosition } from '../../../courier-cashier/services/LocationService';
 import type { ImageFile } from '../../../platform';
+import { clock } from '../../../platform/clock';
 import { D2Provider, type CreationOutcome } from '../../../requests/providers/D2Provider';
 import { FormField, useForm, type FieldSpec } from '../../../ui/forms';
 import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
@@ -56,6 +57,35 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       </div>
     </section>
   );
+}
+
+/**
+ * How long the visit waits for its position at most, whatever the platform does with its own
+ * limit (which may never fire): past it the send ends with "Erreur technique" and the form kept.
+ */
+export const POSITION_LIMIT_MS = 25_000;
+
+export class PositionSilentError extends Error {
+  constructor() {
+    super('Position non obtenue à temps');
+    this.name = 'PositionSilentError';
+  }
+}
+
+function positionWithin(limitMs: number): ReturnType<typeof getCurrentPosition> {
+  return new Promise((resolve, reject) => {
+    const timer = clock().setTimeout(() => reject(new PositionSilentError()), limitMs);
+    getCurrentPosition().then(
+      (position) => {
+        clock().clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clock().clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /** The report of one visit: the daily checklist when it is one, a complaint, observations, a photo and the position. */
@@ -129,7 +159,8 @@ export function VisiteForm({ typeVisite, creationId, pointVenteId }: VisiteFormP
   }
 
   async function send() {
-    if (sending.current || !validate()) return;
+    if (sending.current) return scope.underWay();
+    if (!validate()) return;
     if (!photo) {
       toast(true, PHOTO_REQUIRED);
       return;
@@ -140,7 +171,7 @@ export function VisiteForm({ typeVisite, creationId, pointVenteId }: VisiteFormP
     let outcome: CreationOutcome | undefined;
     try {
       outcome = await scope.withProgress(async () => {
-        const position = await getCurrentPosition();
+        const position = await positionWithin(POSITION_LIMIT_MS);
         const payload = buildVisitePayload({ typeVisite, creationId, pointVenteId, visitorId: user.acteur.id, texts: form.values, actors, position });
         return d2.creatVizit(photo, user.token, payload);
       }, SPINNER);

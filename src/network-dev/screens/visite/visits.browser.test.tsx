@@ -21,7 +21,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { VisiteModel } from '../../models/VisiteModel';
 import { VISIT_FIELDS, type VisitTextKey } from './visiteForm';
-import { VisiteForm } from './VisiteForm';
+import { POSITION_LIMIT_MS, VisiteForm } from './VisiteForm';
 import { VisitInfoPage } from './VisitInfoPage';
 import { ViewVisite } from './ViewVisite';
 
@@ -174,6 +174,30 @@ describe('VisiteForm', () => {
     await expect.element(s().getByText('Erreur technique')).toBeVisible();
     expect(navigatorKey.current!.routes).toHaveLength(2);
     await expect.element(s().getByRole('textbox', { name: 'Observations' })).toHaveValue('Animation faite');
+  }, WALK_MS);
+  it('ends a position wait that never answers at its own limit: "Erreur technique", nothing sent, the form kept and usable', async () => {
+    const fake = new FakeClock();
+    restores.push(installClock(fake));
+    let asked = 0;
+    location.currentPosition = () => {
+      asked += 1;
+      return new Promise<never>(() => {});
+    };
+    await mountAs('SUPERVISEUR', <VisiteForm typeVisite="ANIMATION" pointVenteId={point().id} />);
+    await fill('reclamation', 'Aucune');
+    await fill('observation', 'Animation faite');
+    await s().getByRole('button', { name: 'Caméra' }).click();
+    await s().getByRole('button', { name: 'ENREGISTRER LA VISITE' }).click();
+    await expect.poll(() => asked).toBe(1);
+    await fake.advance(POSITION_LIMIT_MS);
+    await expect.element(s().getByText('Erreur technique')).toBeVisible();
+    expect(requestsTo(`${VISITS}/create-visite`)).toHaveLength(0);
+    expect(navigatorKey.current!.routes).toHaveLength(2);
+    await expect.element(s().getByRole('textbox', { name: 'Observations' })).toHaveValue('Animation faite');
+    // The send works again once the wait has ended.
+    location.currentPosition = async () => ({ latitude: 12.65, longitude: -8.0 });
+    await s().getByRole('button', { name: 'ENREGISTRER LA VISITE' }).click();
+    await expect.poll(() => requestsTo(`${VISITS}/create-visite`).length).toBe(1);
   }, WALK_MS);
 });
 

@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { named } from '../../../core/components/lazyPage';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Loading } from '../../../core/components/Loading';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { useMounted } from '../../../ui/nav';
@@ -41,19 +42,24 @@ export function ChefSpHbHome() {
   const acteurId = user?.acteur.id ?? 0;
   const token = user?.token ?? '';
 
-  useEffect(() => {
-    let shown = true;
-    async function getCommande() {
-      const result = await getCommandes(new CommandeStatutAndActeurAndPage(0, HOME_ORDERS, acteurId, 'WAITING'), '/get-for-chef-hub', token);
-      if (!shown || !mounted()) return;
-      if (result) setOrders((result.commandes ?? []).slice(0, HOME_ORDERS));
-      setSettled(true);
-    }
-    void getCommande();
-    return () => {
-      shown = false;
-    };
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  const getCommande = useCallback(async () => {
+    const result = await getCommandes(new CommandeStatutAndActeurAndPage(0, HOME_ORDERS, acteurId, 'WAITING'), '/get-for-chef-hub', token);
+    if (!shown.current || !mounted()) return;
+    if (result?.commandes) setOrders(result.commandes.slice(0, HOME_ORDERS));
+    else setFailed(true);
+    setSettled(true);
   }, [acteurId, token, mounted]);
+
+  useEffect(() => {
+    shown.current = true;
+    // The request leaves as it did; its reply is read in its own task.
+    void Promise.resolve().then(() => (shown.current ? getCommande() : undefined));
+    return () => {
+      shown.current = false;
+    };
+  }, [getCommande]);
 
   return (
     <div>
@@ -68,6 +74,10 @@ export function ChefSpHbHome() {
         <HomBox key="plans" icon="assets/ICON-TAMSA/reclamation.png" title="Points d'action" compact page={<Lazy><PAScreen acteurId={acteurId} token={token} /></Lazy>} />
       </GridWrapper>
       <div style={{ fontWeight: 'bold', fontSize: 18, margin: '16px 12px 8px' }}>Commandes en attente de validation</div>
+      {failed && orders.length === 0 && <LoadFailure what="Commandes" onRetry={() => {
+            setFailed(false);
+            void getCommande();
+          }} />}
       {orders.map((o, i) => (
         <CommandeCard key={o.id ?? `i${i}`} dateText={createdText(o.createdAt)} statut={o.statutCommade} numCommande={o.numCommande} />
       ))}

@@ -59,7 +59,8 @@ function CommandeDialog({ order, action, token, chefHubId, onChanged }: DialogPr
   const strong = color === Colors.transparent ? Colors.black87 : color;
 
   async function mandateAnAr(analyst: Acteur) {
-    if (busy.current || order.id === undefined) return;
+    if (busy.current) return scope.underWay();
+    if (order.id === undefined) return;
     busy.current = true;
     const orderId = order.id;
     const result = await scope.withProgress(() => mandateAreseau(analyst.id, orderId, token), SPINNER);
@@ -83,7 +84,8 @@ function CommandeDialog({ order, action, token, chefHubId, onChanged }: DialogPr
   }
 
   async function confirmReception() {
-    if (busy.current || order.id === undefined) return;
+    if (busy.current) return scope.underWay();
+    if (order.id === undefined) return;
     busy.current = true;
     const orderId = order.id;
     const result = await scope.withProgress(() => confirmProductReception(chefHubId, orderId, token), SPINNER);

@@ -54,7 +54,7 @@ export function MakeBonCommande({ acteur, commande }: MakeBonCommandeProps) {
   }
 
   async function send() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     if (!photo) {
       ToastService.showToast(false, NO_IMAGE);
       return;

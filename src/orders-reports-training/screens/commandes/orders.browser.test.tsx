@@ -16,6 +16,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import type { CommandeModel } from '../../models/CommandeModel';
 import { ChefSpHbHome } from '../chef_hub/ChefSpHbHome';
+import { LOAD_FAILED } from '../../../core/components/LoadFailure';
 import { MandateOrConfirmReceptionCommandePage } from '../chef_hub/MandateOrConfirmReceptionCommandePage';
 import { CommandListPage } from './CommandListPage';
 import { CommdesPage } from './CommdesPage';
@@ -198,6 +199,15 @@ describe('ChefSpHbHome', () => {
     await mountAs('CHEF_HUB', <ChefSpHbHome />, { asPage: false });
     await expect.poll(() => document.querySelectorAll('[data-testid=commande-card]').length).toBe(3);
     expect(sent('get-for-chef-hub')).toEqual([{ page: 0, size: 3, acteurId: demoActorId('CHEF_HUB'), statutCommade: 'WAITING' }]);
+  }, WALK_MS);
+
+  it('says its orders could not load, rather than an empty block, and shows them on "Réessayer"', async () => {
+    standin.failOnce({ path: '/tamsabelno/commandes/get-for-chef-hub' }, { kind: 'drop' });
+    await mountAs('CHEF_HUB', <ChefSpHbHome />, { asPage: false });
+    await expect.element(s().getByText(`Commandes : ${LOAD_FAILED}`)).toBeVisible();
+    await s().getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => document.querySelectorAll('[data-testid=commande-card]').length).toBeGreaterThan(0);
+    expect(s().getByText(`Commandes : ${LOAD_FAILED}`).query()).toBeNull();
   }, WALK_MS);
 });
 

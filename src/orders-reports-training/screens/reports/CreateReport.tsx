@@ -3,7 +3,7 @@ import { CButtom } from '../../../core/components/CButtom';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { SPINNER, ToastService } from '../../../core/utils/messages';
-import { emptyFiedValidator, intFieldValidator } from '../../../core/utils/validators';
+import { emptyFiedValidator, figureValidator } from '../../../core/utils/validators';
 import { afterFrame } from '../../../ui/frame';
 import { FormField, useForm, type FieldSpec, type Form } from '../../../ui/forms';
 import { Page, useRouteScope } from '../../../ui/nav';
@@ -65,7 +65,7 @@ export const REPORT_SECTIONS: readonly { title: string; fields: readonly FieldRo
 ];
 
 const FIELD_SPECS = Object.fromEntries(
-  REPORT_SECTIONS.flatMap((s) => s.fields).map((f): [ReportFieldKey, FieldSpec] => [f.key, { validator: f.kind === 'text' ? emptyFiedValidator : intFieldValidator }]),
+  REPORT_SECTIONS.flatMap((s) => s.fields).map((f): [ReportFieldKey, FieldSpec] => [f.key, { validator: f.kind === 'text' ? emptyFiedValidator : figureValidator }]),
 ) as Record<ReportFieldKey, FieldSpec>;
 
 /** The report of valid texts: texts as typed, figures as the whole numbers they read as. */
@@ -117,7 +117,7 @@ export function CreateReport() {
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   async function submit() {
-    if (sending.current) return;
+    if (sending.current) return scope.underWay();
     const user = users.user;
     if (!user) return;
     if (!form.validate()) {

@@ -20,6 +20,7 @@ import type { ReactNode } from 'react';
 import { Colors } from '../../../core/constants/colors';
 import { formatWhole } from '../../../courier-cashier/components/courseCardFormat';
 import { dateFormat } from '../../../core/utils/formats';
+import { plainWhole } from '../../../core/utils/numbers';
 import { Page } from '../../../ui/nav';
 import type { Report } from '../../models/Report';
 
@@ -94,38 +95,38 @@ export function ReportDetailPage({ report }: { report: Report }) {
         {_buildSectionTitle('Performances Ventes & CA')}
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
           {_buildMetricTile(trendingUp, 'CA SIM', formatWhole(r.ca))}
-          {_buildMetricTile(cellular, 'CA eSIM', String(r.esimCa))}
-          {_buildMetricTile(phonePortrait, 'Ventes Phone', String(r.ventePhone))}
-          {_buildMetricTile(wallet, 'Ventes Tezal', String(r.venteTezal))}
+          {_buildMetricTile(cellular, 'CA eSIM', plainWhole(r.esimCa))}
+          {_buildMetricTile(phonePortrait, 'Ventes Phone', plainWhole(r.ventePhone))}
+          {_buildMetricTile(wallet, 'Ventes Tezal', plainWhole(r.venteTezal))}
           {_buildMetricTile(cube, 'Kits', r.kit)}
-          {_buildMetricTile(hardwareChip, 'SIM Data', String(r.simData))}
+          {_buildMetricTile(hardwareChip, 'SIM Data', plainWhole(r.simData))}
         </div>
 
         {_buildSectionTitle('Transactions Orange Money')}
         {_buildDetailCard([
           _buildRow(arrowDownCircle, 'Montant Dépôt', fcfa(r.montantDepot), Colors.green),
-          _buildRow(swapVertical, 'Nombre Dépôts', String(r.depot), Colors.green),
+          _buildRow(swapVertical, 'Nombre Dépôts', plainWhole(r.depot), Colors.green),
           divider,
           _buildRow(arrowUpCircle, 'Montant Retrait', fcfa(r.montantRetrait), Colors.red),
-          _buildRow(swapVertical, 'Nombre Retraits', String(r.retrait), Colors.red),
+          _buildRow(swapVertical, 'Nombre Retraits', plainWhole(r.retrait), Colors.red),
         ])}
 
         {_buildSectionTitle('Services Clients')}
         {_buildDetailCard([
-          _buildRow(wallet, 'Souscription OM', String(r.soucriptionOM), Colors.blue),
-          _buildRow(refresh, 'Mise à jour OM', String(r.miseAjourOM), Colors.blue),
-          _buildRow(idCard, 'Identification', String(r.identificationClient), Colors.blue),
-          _buildRow(cash, 'Maxit', String(r.maxit), Colors.blue),
+          _buildRow(wallet, 'Souscription OM', plainWhole(r.soucriptionOM), Colors.blue),
+          _buildRow(refresh, 'Mise à jour OM', plainWhole(r.miseAjourOM), Colors.blue),
+          _buildRow(idCard, 'Identification', plainWhole(r.identificationClient), Colors.blue),
+          _buildRow(cash, 'Maxit', plainWhole(r.maxit), Colors.blue),
         ])}
 
         {_buildSectionTitle('Stocks en fin de journée')}
         {_buildDetailCard([
-          _buildRow(layers, 'Stock CA', String(r.stockCa), Colors.deepOrange),
-          _buildRow(cube, 'Stock Kit', String(r.stockKit), Colors.deepOrange),
-          _buildRow(phonePortrait, 'Stock Téléphones', String(r.sockPhone), Colors.deepOrange),
-          _buildRow(wallet, 'Stock Tezal', String(r.sockTezal), Colors.deepOrange),
-          _buildRow(cellular, 'Stock eSIM', String(r.stockEsimCa), Colors.deepOrange),
-          _buildRow(hardwareChip, 'Stock SIM Data', String(r.stockSimData), Colors.deepOrange),
+          _buildRow(layers, 'Stock CA', plainWhole(r.stockCa), Colors.deepOrange),
+          _buildRow(cube, 'Stock Kit', plainWhole(r.stockKit), Colors.deepOrange),
+          _buildRow(phonePortrait, 'Stock Téléphones', plainWhole(r.sockPhone), Colors.deepOrange),
+          _buildRow(wallet, 'Stock Tezal', plainWhole(r.sockTezal), Colors.deepOrange),
+          _buildRow(cellular, 'Stock eSIM', plainWhole(r.stockEsimCa), Colors.deepOrange),
+          _buildRow(hardwareChip, 'Stock SIM Data', plainWhole(r.stockSimData), Colors.deepOrange),
         ])}
 
         {_buildSectionTitle('Observations du commercial')}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentText } from 'ionicons/icons';
 import { Colors } from '../../../core/constants/colors';
+import { plainWhole } from '../../../core/utils/numbers';
 import { navTo } from '../../../ui/nav';
 import { ReportPagedList } from '../../components/ReportPagedList';
 import type { Report } from '../../models/Report';
@@ -21,7 +22,7 @@ function ReportCard({ report }: { report: Report }) {
           <span style={{ display: 'block' }}>
             Rapport ID: <b>{report.id ?? ''}</b>
           </span>
-          <span style={{ display: 'block', fontSize: 14, color: Colors.grey700 }}>CA: {report.ca} FCFA</span>
+          <span style={{ display: 'block', fontSize: 14, color: Colors.grey700 }}>CA: {plainWhole(report.ca)} FCFA</span>
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: Colors.grey, fontSize: 20 }} />
       </button>

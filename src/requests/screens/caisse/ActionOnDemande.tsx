@@ -48,7 +48,8 @@ export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
 
   async function decide() {
     const user = userprovider.user;
-    if (deciding.current || !user || demande.id === undefined) return;
+    if (deciding.current) return scope.underWay();
+    if (!user || demande.id === undefined) return;
     deciding.current = true;
     const statut = refusing ? 'REJECTED' : 'ACCEPTED';
     const motive = refusing ? motif : undefined;
@@ -69,7 +70,7 @@ export function ActionOnDemande({ demande, index }: ActionOnDemandeProps) {
     // "rm" tells the opener the request has left the waiting list: only true once the backend agreed.
     if (result.ok === true) record(statut, motive);
     close(result.ok === true ? 'rm' : 'Cancel');
-    toast(result.ok !== true, result.Message);
+    toast(result.ok !== true, result.Message, { operation: 'décision sur la demande' });
   }
 
   function onAccept() {
