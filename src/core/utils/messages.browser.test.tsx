@@ -34,11 +34,11 @@ describe('toasts', () => {
   it.each([
     ['toast error', () => toast(true, 'Échec'), 'Échec', red, '15px'],
     ['toast success', () => toast(false, 'Envoyé'), 'Envoyé', green, '15px'],
-    ['toast without message', () => toast(true, undefined), '', red, '15px'],
-    ['long toast', () => toast(false, null, { toastLength: 'long' }), '', green, '15px'],
+    ['toast without message', () => toast(true, undefined), "L'opération a échoué.", red, '15px'],
+    ['long toast', () => toast(false, null, { toastLength: 'long' }), 'Opération effectuée.', green, '15px'],
     ['service success', () => ToastService.showToast(true, 'Connecté'), 'Connecté', green, '16px'],
     ['service failure', () => ToastService.showToast(false, 'Pas de connexion'), 'Pas de connexion', red, '16px'],
-    ['service without message', () => ToastService.showToast(false), '', red, '16px'],
+    ['service without message', () => ToastService.showToast(false), "L'opération a échoué.", red, '16px'],
   ])('%s', async (_, show, text, background, fontSize) => {
     await mount();
     show();
