@@ -96,7 +96,7 @@ export function ListeCourrier() {
     const mode = await showSheet<TypeEnvoi>(<SendModeSheet />, { transparent: true });
     if (!mode || !scope.mounted()) return;
     if (mode !== 'INDIVIDUEL') return goToCreate(mode, '');
-    const key = await showDialog<string>(<ModernActeurTypeDialog />);
+    const key = await showDialog<string>(<ModernActeurTypeDialog />, { inset: 0 });
     if (key !== undefined && scope.mounted()) await goToCreate('INDIVIDUEL', key);
   };
 
