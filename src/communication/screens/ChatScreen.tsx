@@ -15,7 +15,6 @@ import { MessageBubble } from '../components/MessageBubble';
 import '../components/chat.css';
 import { MessageType, buildMediaUrl } from '../models/Chat';
 import { ChatProvider } from '../providers/ChatProvider';
-import { FileUnreadableError } from '../services/MessageService';
 
 export const SEND_FAILED = "Le message n'a pas pu être envoyé. Réessayez.";
 export const RECORDING_FAILED = "L'enregistrement n'a pas pu démarrer.";
@@ -28,8 +27,8 @@ export interface ChatScreenProps {
   subtitle: string;
 }
 
-function sendError(error: unknown): void {
-  showSnackBar({ message: error instanceof FileUnreadableError ? error.message : SEND_FAILED, background: Colors.red });
+function sendError(): void {
+  showSnackBar({ message: SEND_FAILED, background: Colors.red });
 }
 
 /** One conversation: the messages oldest at the top, live updates, text, voice notes and files. */
@@ -143,11 +142,11 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
     const trimmed = typed.trim();
     if (trimmed === '') return;
     setText('');
-    chat.send(conversationId, myId, trimmed, token).catch((error: unknown) => {
+    chat.send(conversationId, myId, trimmed, token).catch(() => {
       if (!mounted()) return;
       // Nothing lost: the text comes back unless something new was typed meanwhile.
       setText((now) => (now === '' ? typed : now));
-      sendError(error);
+      sendError();
     });
   };
 
@@ -202,8 +201,8 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       preview.current?.stop();
       setPreviewPlaying(false);
       setRecordedPath(undefined);
-    } catch (error) {
-      if (mounted()) sendError(error);
+    } catch {
+      if (mounted()) sendError();
     } finally {
       if (mounted()) setSendingAudio(false);
     }
@@ -221,8 +220,8 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       setPickedFile(undefined);
       setPickedType(undefined);
       setThumb(undefined);
-    } catch (error) {
-      if (mounted()) sendError(error);
+    } catch {
+      if (mounted()) sendError();
     } finally {
       if (mounted()) setSendingFile(false);
     }

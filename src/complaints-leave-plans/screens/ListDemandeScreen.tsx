@@ -206,8 +206,7 @@ function DetailSheet({
         </div>
       ) : (
         <SectionCard icon={briefcaseOutline} title="Commentaire manager" collapsible isExpanded={flags.manager} onToggle={() => toggle('manager')}>
-          {/* Typed as plain text by the manager: shown as text, never as markup. */}
-          {demande.managerComment ? <div className="leave-manager-comment">{demande.managerComment}</div> : 'Aucun commentaire'}
+          {demande.managerComment ? <SafeHtml html={demande.managerComment} /> : 'Aucun commentaire'}
         </SectionCard>
       )}
       <button type="button" onClick={() => scope.close()} style={{ width: '100%', marginTop: 8, padding: 10, borderRadius: 10, border: `1px solid ${Colors.deepOrange}`, background: 'none', color: Colors.deepOrange, display: 'flex', gap: 6, justifyContent: 'center', alignItems: 'center' }}>
