@@ -107,6 +107,22 @@ describe('CommandListPage', () => {
     await s().getByRole('tab', { name: 'Mandatés' }).click();
     await s().getByRole('button', { name: /CMD-2026-0007/u }).click();
     await expect.element(s().getByText('Articles commandés')).toBeVisible();
+    // The handle drags the sheet between half and 95 % of the screen; it opens at 85 %.
+    const sheet = s().getByTestId('commande-sheet').element() as HTMLElement;
+    const handle = s().getByTestId('sheet-handle').element() as HTMLElement;
+    const height = () => sheet.getBoundingClientRect().height / window.innerHeight;
+    expect(height()).toBeCloseTo(0.85, 2);
+    const drag = (dy: number) => {
+      const { x, y } = handle.getBoundingClientRect();
+      const at = (type: string, clientY: number) => handle.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x + 5, clientY }));
+      at('pointerdown', y + 2);
+      at('pointermove', y + 2 + dy);
+      at('pointerup', y + 2 + dy);
+    };
+    drag(-600);
+    await expect.poll(height).toBeCloseTo(0.95, 2);
+    drag(900);
+    await expect.poll(height).toBeCloseTo(0.5, 2);
     await s().getByRole('button', { name: 'Faire le bon' }).click();
     await s().getByRole('button', { name: /Adama Diallo/u }).click();
     await expect.element(s().getByText('Info du responsable commercial')).toBeVisible();
