@@ -28,7 +28,7 @@ test('a cashier accepts a recovery handed to the cash desk, closes it with a rec
 
   await page.goto('/');
   await logIn(page, '70000006');
-  await expect(page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^REF-${id},`, 'u') })).toBeVisible();
   await expect(page.getByText('Demandes en attente')).toBeVisible();
 
   await page.getByRole('button', { name: 'Entrée-Sortie' }).click();

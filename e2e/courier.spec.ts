@@ -29,14 +29,14 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
 
   await page.getByRole('button', { name: 'Course en attente', exact: true }).click();
   await expect(page.getByText('Courses', { exact: true })).toBeVisible();
-  const first = page.getByRole('button', { name: /^REF-\d+$/u }).first();
+  const first = page.getByRole('button', { name: /^REF-\d+,/u }).first();
   const ref = (await first.getAttribute('aria-label'))!;
   await first.click();
   await expect(page.getByText('Details de la course')).toBeVisible();
   await page.getByRole('button', { name: 'Accepter' }).click();
   await expect(page.getByText('Recouvrement accepté')).toBeVisible();
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await expect(page.getByRole('button', { name: /^REF-\d+$/u }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^REF-\d+,/u }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: ref, exact: true })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Acceptées' }).click();
