@@ -261,7 +261,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       {pickedFile && (
         <div className="chat-preview" data-testid="file-preview">
           <div className="chat-thumb">
-            {pickedFileType === 'IMAGE' && thumb ? <img src={thumb} alt="" /> : <IonIcon icon={pickedFileType === 'VIDEO' ? videocam : documentOutline} />}
+            {pickedFileType === 'IMAGE' && thumb ? <img src={thumb} alt="" /> : <IonIcon icon={pickedFileType === 'VIDEO' ? videocam : documentOutline} aria-hidden="true" />}
           </div>
           <div className="chat-preview-name">{pickedFile.path.split('/').pop()}</div>
           <button
@@ -274,17 +274,17 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
               setThumb(undefined);
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
           <button type="button" className="chat-send-round" aria-label="Envoyer le fichier" onClick={() => void confirmSendFile()}>
-            {isSendingFile ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} />}
+            {isSendingFile ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} aria-hidden="true" />}
           </button>
         </div>
       )}
       {recordedPath && (
         <div className="chat-preview" data-testid="voice-preview">
           <button type="button" className="chat-icon-button" aria-label={isPreviewPlaying ? 'Arrêter la lecture' : 'Écouter la note'} onClick={() => void togglePreviewAudio()}>
-            <IonIcon icon={isPreviewPlaying ? pause : play} />
+            <IonIcon icon={isPreviewPlaying ? pause : play} aria-hidden="true" />
           </button>
           <div className="chat-preview-name">{VOICE_CAPTION}</div>
           <button
@@ -297,16 +297,16 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
               setRecordedPath(undefined);
             }}
           >
-            <IonIcon icon={trashOutline} />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
           <button type="button" className="chat-send-round" aria-label="Envoyer la note" onClick={() => void confirmSendAudio()}>
-            {isSendingAudio ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} />}
+            {isSendingAudio ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} aria-hidden="true" />}
           </button>
         </div>
       )}
       <div className="chat-input-row">
         <button type="button" className="chat-icon-button" aria-label="Joindre un fichier" disabled={isRecording || pickedFile !== undefined} onClick={() => void pickFile()} style={{ color: Colors.grey }}>
-          <IonIcon icon={attach} />
+          <IonIcon icon={attach} aria-hidden="true" />
         </button>
         <div className="chat-input">
           {isRecording ? (
@@ -328,7 +328,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
         </div>
         {hasText ? (
           <button type="button" className="chat-action" aria-label="Envoyer" style={{ background: Colors.deepOrange, color: Colors.white }} onClick={sendText}>
-            <IonIcon icon={send} />
+            <IonIcon icon={send} aria-hidden="true" />
           </button>
         ) : (
           <button
@@ -339,7 +339,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
             style={isRecording ? { background: Colors.red, color: Colors.white } : { background: Colors.grey200, color: Colors.grey700 }}
             onClick={() => void toggleRecording()}
           >
-            <IonIcon icon={isRecording ? stop : mic} />
+            <IonIcon icon={isRecording ? stop : mic} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -279,7 +279,7 @@ export function ListDemandeScreen() {
       title="Congés & Permissions"
       actions={
         <button type="button" aria-label="Actualiser" onClick={_loadAllData} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: 22, padding: 8 }}>
-          <IonIcon icon={refresh} />
+          <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       }
     >
@@ -301,7 +301,7 @@ export function ListDemandeScreen() {
         }
         style={{ position: 'fixed', right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, border: 'none', background: Colors.deepOrange, color: Colors.white, fontSize: 28, boxShadow: '0 3px 6px rgba(0,0,0,0.3)', zIndex: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </Page>
   );
