@@ -97,7 +97,6 @@ test('the finance officer creates an action plan for himself and resolves its ta
   await page.getByRole('button', { name: 'Responsable Financier' }).click();
   await page.locator('.pa-recipient').filter({ hasText: 'Oumar Touré' }).click();
   await expect(page.getByText('Créer un PA avec tâches')).toBeVisible();
-  await page.getByLabel('Titre du PA').fill('   ');
   await page.getByRole('button', { name: 'Confirmer la création' }).click();
   await expect(page.getByText('Ce champ est requis')).toBeVisible();
   await page.getByLabel('Titre du PA').fill(title);

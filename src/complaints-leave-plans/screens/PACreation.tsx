@@ -161,8 +161,8 @@ function CreationSheet({ acteur, ctx }: { acteur: Acteur; ctx: CreationContext }
 
   const confirm = async () => {
     if (busy.current) return;
-    // A title of blanks would make a plan with no name.
-    const error = title.trim() === '' ? TITLE_REQUIRED : undefined;
+    // Only an empty title is refused: one of blanks goes as typed.
+    const error = title === '' ? TITLE_REQUIRED : undefined;
     setTitleError(error);
     if (error) return;
     if (taches.length === 0) {
