@@ -28,7 +28,7 @@ test('a cashier accepts a recovery handed to the cash desk, closes it with a rec
 
   await page.goto('/');
   await logIn(page, '70000006');
-  await expect(page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^REF-${id},`, 'u') })).toBeVisible();
   await expect(page.getByText('Demandes en attente')).toBeVisible();
 
   await page.getByRole('button', { name: 'Entrée-Sortie' }).click();
@@ -100,5 +100,11 @@ test('a courier finds a closed course in his history and opens its detail', asyn
   await expect(page.getByText('PIÈCE JOINTE / FACTURE')).toBeVisible();
   await page.getByRole('button', { name: "Fermer l'aperçu" }).click();
   await page.getByRole('tab', { name: 'Course non cloturée' }).click();
-  await expect(page.getByRole('button', { name: /^Recouvrement \d+$/u }).first()).toBeVisible();
+  await page.getByRole('button', { name: /^Recouvrement \d+$/u }).first().click();
+  // The closing sheet stays on the page: no backdrop, and the page keeps its focus.
+  const closing = page.locator('ion-modal').filter({ hasText: 'Clôturer le recouvrement' });
+  await expect(closing).toBeVisible();
+  expect(await closing.evaluate((el: HTMLIonModalElement) => [el.showBackdrop, el.focusTrap])).toEqual([false, false]);
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(closing).toHaveCount(0);
 });

@@ -29,18 +29,19 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
 
   await page.getByRole('button', { name: 'Course en attente', exact: true }).click();
   await expect(page.getByText('Courses', { exact: true })).toBeVisible();
-  const first = page.getByRole('button', { name: /^REF-\d+$/u }).first();
-  const ref = (await first.getAttribute('aria-label'))!;
+  const first = page.getByRole('button', { name: /^REF-\d+,/u }).first();
+  // The card's name starts with its reference; its status changes once accepted.
+  const ref = new RegExp(`^${(await first.getAttribute('aria-label'))!.split(',')[0]},`, 'u');
   await first.click();
   await expect(page.getByText('Details de la course')).toBeVisible();
   await page.getByRole('button', { name: 'Accepter' }).click();
   await expect(page.getByText('Recouvrement accepté')).toBeVisible();
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await expect(page.getByRole('button', { name: /^REF-\d+$/u }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: ref, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^REF-\d+,/u }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ref })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Acceptées' }).click();
-  await page.getByRole('button', { name: ref, exact: true }).click();
+  await page.getByRole('button', { name: ref }).click();
   await expect(page.getByText('Clôturer le recouvrement')).toBeVisible();
   await page.getByLabel('Montant recouvré (CFA)').fill('25000');
   const chooser = page.waitForEvent('filechooser');

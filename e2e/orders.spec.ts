@@ -30,7 +30,7 @@ test('an order goes from the commercial to the hub chief, who mandates an analys
   await page.getByRole('textbox', { name: 'Nom du produit 1' }).fill('Cartes SIM');
   await page.getByRole('textbox', { name: 'Quantité 1' }).fill('12a');
   await page.getByRole('button', { name: 'Envoyer la commande' }).click();
-  await expect(page.getByText('Entrez une quantité entière supérieure à 0')).toBeVisible();
+  await expect(page.getByText('Chaque ligne doit avoir un produit et une quantité supérieure à 0')).toBeVisible();
   await page.getByRole('textbox', { name: 'Quantité 1' }).fill('25');
   await page.getByRole('button', { name: 'Envoyer la commande' }).click();
   await expect(page.getByText('Commande envoyée avec succès')).toBeVisible();

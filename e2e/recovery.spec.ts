@@ -51,7 +51,7 @@ test('an agent hands an accepted cash request to a courier, who finds it on his 
   const id = await recoveryIdOf(request, demandeId, { phone: '70000002', key: 'cousierId', path: 'get-recouvrements-by-coursier-mobile' });
   expect(id).toBeDefined();
   const courier = await homeOf(browser, '70000002');
-  await expect(courier.page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await expect(courier.page.getByRole('button', { name: new RegExp(`^REF-${id},`, 'u') })).toBeVisible();
   await courier.context.close();
 });
 
@@ -62,7 +62,7 @@ test('an agent hands an accepted cash request to the cash desk, which finds it o
   const id = await recoveryIdOf(request, demandeId, { phone: '70000006', key: 'caissierId', path: 'get-recouvrement-for-caisse-mobile' });
   expect(id).toBeDefined();
   const cashier = await homeOf(browser, '70000006');
-  await expect(cashier.page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+  await expect(cashier.page.getByRole('button', { name: new RegExp(`^REF-${id},`, 'u') })).toBeVisible();
   await cashier.context.close();
 });
 

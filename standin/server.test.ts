@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, passthrough } from 'msw';
 import { useOverride } from '../test/standin';
-import { startServer, type RunningStandin } from './server';
+import { distMismatch, startServer, type RunningStandin } from './server';
 
 let dist: string;
 const BIG_JS = Array.from({ length: 200 }, (_, i) => `console.log(${i});`).join('\n');
@@ -73,5 +73,23 @@ describe('stand-in server', () => {
   it('refuses a port that is taken', async () => {
     const port = Number(new URL(running.url).port);
     await expect(startServer({ port, distDir: dist })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});
+
+describe('the demo build check', () => {
+  it('serves a build for this stand-in, and says how to build one for anything else', () => {
+    const origin = 'http://127.0.0.1:8787';
+    const dir = mkdtempSync(join(tmpdir(), 'standin-check-'));
+    try {
+      expect(distMismatch(dir, origin)).toMatch(/holds no build of the app[^]*`VITE_BACKEND_ORIGIN=http:\/\/127\.0\.0\.1:8787 npm run build`/u);
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+      writeFileSync(join(dir, 'assets', 'index.js'), 'const o="https://tamsabelno.invalid";');
+      expect(distMismatch(dir, origin)).toMatch(/built for another backend[^]*`npm start`/u);
+      writeFileSync(join(dir, 'assets', 'config.js'), `const o="${origin}";`);
+      expect(distMismatch(dir, origin)).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { serve, type HttpBindings, type Http2Bindings } from '@hono/node-server';
@@ -77,8 +77,32 @@ export function portFromEnv(): number {
   return port;
 }
 
+/**
+ * Why `distDir` cannot be served as the demo of a stand-in at `origin`, or nothing when it can: the
+ * app calls the backend it was built for, and one built for another (a production build without
+ * VITE_BACKEND_ORIGIN points at a placeholder) would only refuse every login.
+ */
+export function distMismatch(distDir: string, origin: string): string | undefined {
+  const build = `VITE_BACKEND_ORIGIN=${origin} npm run build`;
+  const assets = join(distDir, 'assets');
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(assets)) {
+    return `${distDir}/ holds no build of the app. Build it for this stand-in with \`${build}\`, or run \`npm start\`, which builds and serves it.`;
+  }
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  if (scripts.some((name) => readFileSync(join(assets, name), 'utf8').includes(origin))) return undefined;
+  return [
+    `${distDir}/ was built for another backend than this stand-in (${origin}): its logins would all be refused.`,
+    `Build it for the stand-in with \`${build}\`, or run \`npm start\`, which builds and serves it.`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv();
+  const mismatch = distMismatch('dist', `http://${HOST}:${port}`);
+  if (mismatch) {
+    console.error(mismatch);
+    process.exit(1);
+  }
   try {
     const running = await startServer({ port });
     printBanner(running);

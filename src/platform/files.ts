@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { baseName } from './paths';
 
 export type DownloadProgress = (received: number, total?: number) => void;
@@ -101,7 +102,6 @@ export class NativeFiles implements FilesFacility {
   }
 
   async localUrl(path: string): Promise<string> {
-    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(path);
   }
 }

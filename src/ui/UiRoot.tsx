@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import './ionic.css.ts';
+import './buttons.css';
 import { NavigatorState, navigatorKey, type NamedRoutes } from './nav/Navigator';
 import { NavigatorHost } from './nav/NavigatorHost';
 import { OverlayHosts } from './overlays/OverlayHosts';

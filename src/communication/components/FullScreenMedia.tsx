@@ -44,7 +44,7 @@ export function VideoPlayerScreen({ url }: { url: string }) {
       />
       {ready && (
         <button type="button" className="chat-video-toggle" aria-label={playing ? 'Pause' : 'Lecture'} onClick={toggle}>
-          <IonIcon icon={playing ? pause : play} />
+          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -100,7 +100,7 @@ export function VoicePlayer({ url, isMe }: { url: string; isMe: boolean }) {
   return (
     <div className="chat-voice" data-testid="voice-player">
       <button type="button" className="chat-icon-button" aria-label={state.playing ? 'Pause' : 'Écouter'} style={{ color: colour }} onClick={playPause}>
-        <IonIcon icon={state.playing ? pause : play} />
+        <IonIcon icon={state.playing ? pause : play} aria-hidden="true" />
       </button>
       <div className="chat-voice-track">
         <IonRange
@@ -164,7 +164,7 @@ function FileCard({ content, address, isMe }: { content: string; address: string
         <div className="chat-file-kind">Document</div>
       </div>
       <button type="button" className="chat-icon-button" aria-label="Télécharger" style={{ color: isMe ? Colors.white : Colors.deepOrange }} onClick={start}>
-        {percent === undefined ? <IonIcon icon={download} /> : <span className="chat-file-percent">{Math.round(percent)} %</span>}
+        {percent === undefined ? <IonIcon icon={download} aria-hidden="true" /> : <span className="chat-file-percent">{Math.round(percent)} %</span>}
       </button>
     </div>
   );

@@ -11,7 +11,7 @@ export function SearchField({ label, placeholder, value, onChange, onClear, styl
       <input aria-label={label} placeholder={placeholder} value={value} onChange={(e) => onChange(e.target.value)} />
       {value !== '' && (
         <button type="button" className="chat-icon-button" aria-label="Effacer la recherche" onClick={onClear}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

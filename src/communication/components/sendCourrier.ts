@@ -4,9 +4,9 @@ import type { CourierFilePart } from '../services/CourierService';
 
 export const EMPTY_MESSAGE = 'Le message ne peut pas être vide';
 
-/** A message of spaces only is refused too: it would go out empty. */
+/** Only an empty message is refused. */
 export function messageValidator(value: string | null | undefined): string | undefined {
-  return (value ?? '').trim() === '' ? EMPTY_MESSAGE : undefined;
+  return (value ?? '') === '' ? EMPTY_MESSAGE : undefined;
 }
 
 /** One "files" part per chosen file, in order; a file that cannot be read fails the whole send. */

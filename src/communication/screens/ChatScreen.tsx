@@ -15,7 +15,6 @@ import { MessageBubble } from '../components/MessageBubble';
 import '../components/chat.css';
 import { MessageType, buildMediaUrl } from '../models/Chat';
 import { ChatProvider } from '../providers/ChatProvider';
-import { FileUnreadableError } from '../services/MessageService';
 
 export const SEND_FAILED = "Le message n'a pas pu être envoyé. Réessayez.";
 export const RECORDING_FAILED = "L'enregistrement n'a pas pu démarrer.";
@@ -28,8 +27,8 @@ export interface ChatScreenProps {
   subtitle: string;
 }
 
-function sendError(error: unknown): void {
-  showSnackBar({ message: error instanceof FileUnreadableError ? error.message : SEND_FAILED, background: Colors.red });
+function sendError(): void {
+  showSnackBar({ message: SEND_FAILED, background: Colors.red });
 }
 
 /** One conversation: the messages oldest at the top, live updates, text, voice notes and files. */
@@ -149,11 +148,11 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
     setTextsSending((n) => n + 1);
     chat
       .send(conversationId, myId, trimmed, token)
-      .catch((error: unknown) => {
+      .catch(() => {
         if (!mounted()) return;
         // Nothing lost: the text comes back unless something new was typed meanwhile.
         setText((now) => (now === '' ? typed : now));
-        sendError(error);
+        sendError();
       })
       .finally(() => {
         if (mounted()) setTextsSending((n) => n - 1);
@@ -211,8 +210,8 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       preview.current?.stop();
       setPreviewPlaying(false);
       setRecordedPath(undefined);
-    } catch (error) {
-      if (mounted()) sendError(error);
+    } catch {
+      if (mounted()) sendError();
     } finally {
       if (mounted()) setSendingAudio(false);
     }
@@ -230,8 +229,8 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       setPickedFile(undefined);
       setPickedType(undefined);
       setThumb(undefined);
-    } catch (error) {
-      if (mounted()) sendError(error);
+    } catch {
+      if (mounted()) sendError();
     } finally {
       if (mounted()) setSendingFile(false);
     }
@@ -271,7 +270,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
       {pickedFile && (
         <div className="chat-preview" data-testid="file-preview">
           <div className="chat-thumb">
-            {pickedFileType === 'IMAGE' && thumb ? <img src={thumb} alt="" /> : <IonIcon icon={pickedFileType === 'VIDEO' ? videocam : documentOutline} />}
+            {pickedFileType === 'IMAGE' && thumb ? <img src={thumb} alt="" /> : <IonIcon icon={pickedFileType === 'VIDEO' ? videocam : documentOutline} aria-hidden="true" />}
           </div>
           <div className="chat-preview-name">{pickedFile.path.split('/').pop()}</div>
           <button
@@ -284,17 +283,17 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
               setThumb(undefined);
             }}
           >
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
           <button type="button" className="chat-send-round" aria-label="Envoyer le fichier" onClick={() => void confirmSendFile()}>
-            {isSendingFile ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} />}
+            {isSendingFile ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} aria-hidden="true" />}
           </button>
         </div>
       )}
       {recordedPath && (
         <div className="chat-preview" data-testid="voice-preview">
           <button type="button" className="chat-icon-button" aria-label={isPreviewPlaying ? 'Arrêter la lecture' : 'Écouter la note'} onClick={() => void togglePreviewAudio()}>
-            <IonIcon icon={isPreviewPlaying ? pause : play} />
+            <IonIcon icon={isPreviewPlaying ? pause : play} aria-hidden="true" />
           </button>
           <div className="chat-preview-name">{VOICE_CAPTION}</div>
           <button
@@ -307,16 +306,16 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
               setRecordedPath(undefined);
             }}
           >
-            <IonIcon icon={trashOutline} />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
           <button type="button" className="chat-send-round" aria-label="Envoyer la note" onClick={() => void confirmSendAudio()}>
-            {isSendingAudio ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} />}
+            {isSendingAudio ? <IonSpinner name="crescent" color="light" style={{ width: 18, height: 18 }} /> : <IonIcon icon={send} aria-hidden="true" />}
           </button>
         </div>
       )}
       <div className="chat-input-row">
         <button type="button" className="chat-icon-button" aria-label="Joindre un fichier" disabled={isRecording || pickedFile !== undefined} onClick={() => void pickFile()} style={{ color: Colors.grey }}>
-          <IonIcon icon={attach} />
+          <IonIcon icon={attach} aria-hidden="true" />
         </button>
         <div className="chat-input">
           {isRecording ? (
@@ -338,7 +337,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
         </div>
         {hasText || textsSending > 0 ? (
           <button type="button" className="chat-action" aria-label="Envoyer" style={{ background: Colors.deepOrange, color: Colors.white }} onClick={sendText}>
-            <IonIcon icon={send} />
+            <IonIcon icon={send} aria-hidden="true" />
           </button>
         ) : (
           <button
@@ -349,7 +348,7 @@ export function ChatScreen({ conversationId, partnerName, subtitle }: ChatScreen
             style={isRecording ? { background: Colors.red, color: Colors.white } : { background: Colors.grey200, color: Colors.grey700 }}
             onClick={() => void toggleRecording()}
           >
-            <IonIcon icon={isRecording ? stop : mic} />
+            <IonIcon icon={isRecording ? stop : mic} aria-hidden="true" />
           </button>
         )}
       </div>

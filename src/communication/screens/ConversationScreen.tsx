@@ -120,7 +120,7 @@ export function ConversationScreen() {
     showSnackBar({
       message: (
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <IonIcon icon={checkmarkCircle} /> Discussions mises à jour
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" /> Discussions mises à jour
         </span>
       ),
       background: Colors.green,
@@ -155,7 +155,7 @@ export function ConversationScreen() {
   else if (provider.isSearching)
     body = (
       <div className="chat-empty">
-        <IonIcon icon={search} />
+        <IonIcon icon={search} aria-hidden="true" />
         <strong>Aucun résultat trouvé</strong>
         <span>Vérifiez l'orthographe ou essayez un autre mot.</span>
       </div>
@@ -163,7 +163,7 @@ export function ConversationScreen() {
   else
     body = (
       <div className="chat-empty">
-        <IonIcon icon={chatbubblesOutline} />
+        <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <strong>Votre messagerie est vide</strong>
         <span>Lancez une discussion en cliquant sur le bouton ci-dessous.</span>
       </div>
@@ -175,7 +175,7 @@ export function ConversationScreen() {
       contentRef={content}
       actions={
         <IonButton aria-label="Rafraîchir les discussions" title="Rafraîchir les discussions" onClick={() => void refreshList()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

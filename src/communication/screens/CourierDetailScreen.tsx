@@ -146,7 +146,7 @@ export function CourierDetailScreen({ courierResponse, token }: { courierRespons
                 onClick={() => void downloadToPublicFolder(courierFileUrl(dowload, f.filePath), f.fileName)}
                 style={{ border: 'none', background: 'none', padding: 6 }}
               >
-                <IonIcon icon={downloadOutline} style={{ fontSize: 24, color: Colors.deepOrange }} />
+                <IonIcon icon={downloadOutline} style={{ fontSize: 24, color: Colors.deepOrange }} aria-hidden="true" />
               </button>
             </div>
           ))

@@ -96,7 +96,7 @@ export function ListeCourrier() {
     const mode = await showSheet<TypeEnvoi>(<SendModeSheet />, { transparent: true });
     if (!mode || !scope.mounted()) return;
     if (mode !== 'INDIVIDUEL') return goToCreate(mode, '');
-    const key = await showDialog<string>(<ModernActeurTypeDialog />);
+    const key = await showDialog<string>(<ModernActeurTypeDialog />, { inset: 0 });
     if (key !== undefined && scope.mounted()) await goToCreate('INDIVIDUEL', key);
   };
 
@@ -115,7 +115,7 @@ export function ListeCourrier() {
       title="Courriers"
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void fetchCouriers()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >
@@ -132,7 +132,7 @@ export function ListeCourrier() {
           />
           {text !== '' && (
             <button type="button" aria-label="Effacer" onClick={() => onSearch('')} style={{ border: 'none', background: 'none', padding: 0 }}>
-              <IonIcon icon={closeCircle} style={{ color: Colors.grey500, fontSize: 20 }} />
+              <IonIcon icon={closeCircle} style={{ color: Colors.grey500, fontSize: 20 }} aria-hidden="true" />
             </button>
           )}
         </label>
@@ -152,7 +152,7 @@ export function ListeCourrier() {
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" className="fab-extended" style={{ '--background': Colors.deepOrange, height: 52, '--padding-start': '18px', '--padding-end': '20px' }} onClick={() => void openSendModes()}>
-          <IonIcon slot="start" icon={add} />
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
           NOUVEAU
         </IonButton>
       </IonFab>

@@ -102,7 +102,7 @@ export function NewChatModalBody() {
       showSnackBar({
         message: (
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <IonIcon icon={warning} /> {SELF_CHAT}
+            <IonIcon icon={warning} aria-hidden="true" /> {SELF_CHAT}
           </span>
         ),
         background: Colors.red,
@@ -132,7 +132,7 @@ export function NewChatModalBody() {
       <div className="newchat-head">
         <h2>Nouvelle discussion</h2>
         <button type="button" className="chat-icon-button" aria-label="Fermer" onClick={() => scope.close()}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div className="newchat-chips" role="group" aria-label="Rôle">

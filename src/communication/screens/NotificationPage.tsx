@@ -50,7 +50,7 @@ function NotificationDialog({ notification, view }: { notification: Notification
       <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{notification.description}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
         <IonButton fill="outline" style={{ '--color': Colors.deepOrange, '--border-color': Colors.deepOrange }} onClick={() => scope.close()}>
-          <IonIcon slot="start" icon={closeOutline} />
+          <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
           Fermer
         </IonButton>
       </div>
@@ -112,7 +112,7 @@ export function NotificationPage() {
       contentRef={contentRef}
       actions={
         <IonButton aria-label="Actualiser" onClick={reload}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >
@@ -146,7 +146,7 @@ export function NotificationPage() {
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton shape="round" className="fab-extended" style={{ '--background': Colors.deepOrange, height: 52, '--padding-start': '18px', '--padding-end': '20px' }} onClick={showExportBottomSheet}>
-          <IonIcon slot="start" icon={downloadOutline} />
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
           Exporter
         </IonButton>
       </IonFab>

@@ -112,13 +112,13 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
       showBack={false}
       actions={
         <IonButton aria-label="Fermer" onClick={() => scope.close()}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       }
       footer={
         <div style={{ padding: 12, background: Colors.white }}>
           <IonButton expand="block" onClick={() => void handleSend()} style={{ '--background': Colors.deepOrange }}>
-            <IonIcon slot="start" icon={send} />
+            <IonIcon slot="start" icon={send} aria-hidden="true" />
             ENVOYER LE COURRIER
           </IonButton>
         </div>
@@ -186,13 +186,13 @@ export function SendEmailPage({ sendMode, roleKey }: { sendMode: TypeEnvoi; role
                 <IonIcon icon={documentOutline} aria-hidden="true" />
                 <span style={{ maxWidth: 180, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{f.path.split('/').pop()}</span>
                 <button type="button" aria-label={`Retirer ${f.name}`} onClick={() => setFiles(files.filter((_, j) => j !== i))} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
-                  <IonIcon icon={closeCircle} style={{ color: Colors.red }} />
+                  <IonIcon icon={closeCircle} style={{ color: Colors.red }} aria-hidden="true" />
                 </button>
               </span>
             ))}
           </div>
           <IonButton fill="outline" onClick={() => void pickFiles()} style={{ '--color': Colors.deepOrange, '--border-color': Colors.deepOrange }}>
-            <IonIcon slot="start" icon={add} />
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
             Joindre des documents
           </IonButton>
         </Card>

@@ -7,14 +7,6 @@ import type { ApiService } from './ApiService';
 
 export const MESSAGE_PAGE_SIZE = 50;
 
-/** A voice note or file that is no longer on the device: nothing is sent. */
-export class FileUnreadableError extends Error {
-  constructor(readonly path: string) {
-    super(`Le fichier ${baseName(path)} est introuvable sur le téléphone.`);
-    this.name = 'FileUnreadableError';
-  }
-}
-
 export class MessageService {
   constructor(readonly api: ApiService) {}
 
@@ -27,11 +19,9 @@ export class MessageService {
 
   async sendMessage(filePath: string | undefined, body: NewMessageBody, token: string): Promise<Message> {
     const parts: MultipartPart[] = [{ name: 'message', text: JSON.stringify(body), contentType: 'application/json; charset=utf-8' }];
-    if (filePath !== undefined) {
-      const blob = await platform().files.read(filePath);
-      if (!blob) throw new FileUnreadableError(filePath);
-      parts.push({ name: 'file', blob, fileName: baseName(filePath), contentType: 'application/octet-stream' });
-    }
+    // A file that is no longer on the device is left out: the message goes without it.
+    const blob = filePath === undefined ? undefined : await platform().files.read(filePath);
+    if (filePath !== undefined && blob) parts.push({ name: 'file', blob, fileName: baseName(filePath), contentType: 'application/octet-stream' });
     const multipart = buildMultipart(parts);
     const { status, text } = await this.api.postMultipart('messages', multipart.body, multipart.contentType, token);
     console.info(`Status: ${status}`);

@@ -50,6 +50,27 @@ const LABELS: Record<string, string> = {
   search: 'Rechercher',
 };
 
+/** The drop-downs of the toolbar, and the names of their choices (Quill draws them from CSS only). */
+const PICKERS: Record<string, { label: string; items: Record<string, string> }> = {
+  'ql-font': { label: 'Police', items: { '': 'Sans serif', serif: 'Serif', monospace: 'Monospace' } },
+  'ql-size': { label: 'Taille', items: { small: 'Petite', '': 'Normale', large: 'Grande', huge: 'Très grande' } },
+  'ql-header': { label: 'Titre', items: { '1': 'Titre 1', '2': 'Titre 2', '3': 'Titre 3', '': 'Texte normal' } },
+};
+
+function namePickers(toolbar: HTMLElement): void {
+  for (const [cls, { label, items }] of Object.entries(PICKERS)) {
+    const picker = toolbar.querySelector<HTMLElement>(`.ql-picker.${cls}`);
+    const head = picker?.querySelector<HTMLElement>('.ql-picker-label');
+    if (!picker || !head) continue;
+    head.setAttribute('aria-label', label);
+    head.title = label;
+    for (const item of picker.querySelectorAll<HTMLElement>('.ql-picker-item')) {
+      const name = items[item.getAttribute('data-value') ?? ''];
+      if (name) item.setAttribute('aria-label', name);
+    }
+  }
+}
+
 function matchLabel(term: string, found: { at: number[]; current: number }): string {
   if (term === '') return '';
   if (found.at.length === 0) return 'Aucun résultat';
@@ -95,6 +116,8 @@ export const RichTextEditor = forwardRef<RichTextEditorHandle>(function RichText
         button.title = label;
       }
     }
+    const toolbar = el.querySelector<HTMLElement>('.ql-toolbar');
+    if (toolbar) namePickers(toolbar);
     quill.current = q;
     return () => {
       quill.current = null;

@@ -89,11 +89,11 @@ export function VoiceNotePanel({ recording, preview, locked = false }: { recordi
         {recording.recorded ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: Colors.grey100, borderRadius: 12, padding: '6px 10px' }}>
             <button type="button" aria-label={previewPlaying ? "Écouter l'enregistrement (en cours)" : "Écouter l'enregistrement"} onClick={() => void playRecording()} style={{ ...round(40, Colors.green), flex: 'none' }}>
-              <IonIcon icon={play} />
+              <IonIcon icon={play} aria-hidden="true" />
             </button>
             <span style={{ flex: 1, fontWeight: 500 }}>{RECORDING_READY}</span>
             <button type="button" aria-label="Supprimer l'enregistrement" onClick={discard} style={{ background: 'none', border: 'none', color: Colors.red, fontSize: 22, cursor: 'pointer', display: 'flex' }}>
-              <IonIcon icon={trash} />
+              <IonIcon icon={trash} aria-hidden="true" />
             </button>
           </div>
         ) : (
@@ -105,7 +105,7 @@ export function VoiceNotePanel({ recording, preview, locked = false }: { recordi
                 onClick={() => void (recording.paused ? recording.resume() : recording.pause())}
                 style={round(44, Colors.grey600)}
               >
-                <IonIcon icon={recording.paused ? play : pause} />
+                <IonIcon icon={recording.paused ? play : pause} aria-hidden="true" />
               </button>
             )}
             <button
@@ -114,7 +114,7 @@ export function VoiceNotePanel({ recording, preview, locked = false }: { recordi
               onClick={toggle}
               style={{ ...round(65, active ? Colors.red : Colors.deepOrange), fontSize: 28 }}
             >
-              <IonIcon icon={active ? stop : mic} />
+              <IonIcon icon={active ? stop : mic} aria-hidden="true" />
             </button>
           </>
         )}

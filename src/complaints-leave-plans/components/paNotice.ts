@@ -1,9 +1,8 @@
-import { Colors } from '../../core/constants/colors';
-import { showToast } from '../../ui/overlays';
+import { showNotice } from '../../ui/overlays';
 
 export const NOTICE_MS = 2500;
 
-/** The action-plan screens' notice at the top: the message in white on the given colour. */
+/** The action-plan screens' notice at the top: an information icon and the message in white on the colour. */
 export function _toast(message: string, colour: string): void {
-  showToast({ message, background: colour, color: Colors.white, fontSize: 14, durationMs: NOTICE_MS });
+  showNotice({ message, background: colour, durationMs: NOTICE_MS });
 }

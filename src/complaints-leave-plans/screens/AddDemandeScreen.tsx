@@ -222,7 +222,7 @@ export function AddDemandeScreen() {
           zIndex: 10,
         }}
       >
-        {sending ? <IonSpinner name="circular" style={{ width: 22, height: 22, color: Colors.white }} /> : <IonIcon icon={send} style={{ fontSize: 24 }} />}
+        {sending ? <IonSpinner name="circular" style={{ width: 22, height: 22, color: Colors.white }} /> : <IonIcon icon={send} style={{ fontSize: 24 }} aria-hidden="true" />}
       </button>
     </Page>
   );

@@ -31,7 +31,9 @@ const demande = (id: number, overrides: Record<string, unknown> = {}) => ({
 async function mount({ decision = { ok: true } }: { decision?: unknown } = {}) {
   sent = [];
   overrideBackend(
-    http.get(`${ROOT}/get-by-acteur/31`, () => json({ ok: true, data: [demande(1, { statutDemande: 'REJTECTED' }), demande(2, { statutDemande: null }), demande(3)] })),
+    http.get(`${ROOT}/get-by-acteur/31`, () =>
+      json({ ok: true, data: [demande(1, { statutDemande: 'REJTECTED', managerComment: '<p><strong>Dates prises</strong><img src="x" onerror="window.hacked=2"></p>' }), demande(2, { statutDemande: null }), demande(3)] }),
+    ),
     http.get(`${ROOT}/get-demande-to-vaidate/31`, () => json({ ok: true, data: [demande(3), demande(4)] })),
     http.get(`${ROOT}/get-type-demandes`, () => json({ ok: true, data: [] })),
     http.get(`${ROOT}/get-acteurs-interim/31`, () => json({ ok: true, data: [] })),
@@ -75,11 +77,13 @@ describe('ListDemandeScreen', { timeout: 40_000 }, () => {
     }
   });
 
-  it('shows the employee comment sanitised, and keeps a section opened in one sheet open in the next', async () => {
+  it('shows both comments formatted and sanitised, and keeps a section opened in one sheet open in the next', async () => {
     await mount();
     await card('Type 1').click();
     await screen.getByRole('button', { name: 'Commentaire employé' }).click();
     await expect.element(screen.getByText('Commentaire 1')).toBeVisible();
+    await screen.getByRole('button', { name: 'Commentaire manager' }).click();
+    await expect.poll(() => document.querySelector('.leave-html strong')?.textContent).toBe('Dates prises');
     expect(document.querySelector('.leave-html img')).toBeNull();
     await closeSheet();
     await card('Type 2').click();

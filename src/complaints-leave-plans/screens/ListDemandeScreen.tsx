@@ -214,8 +214,7 @@ function DetailSheet({
         </div>
       ) : (
         <SectionCard icon={briefcaseOutline} title="Commentaire manager" collapsible isExpanded={flags.manager} onToggle={() => toggle('manager')}>
-          {/* Typed as plain text by the manager: shown as text, never as markup. */}
-          {demande.managerComment ? <div className="leave-manager-comment">{demande.managerComment}</div> : 'Aucun commentaire'}
+          {demande.managerComment ? <SafeHtml html={demande.managerComment} /> : 'Aucun commentaire'}
         </SectionCard>
       )}
       <button type="button" onClick={() => scope.close()} style={{ width: '100%', marginTop: 8, padding: 10, borderRadius: 10, border: `1px solid ${Colors.deepOrange}`, background: 'none', color: Colors.deepOrange, display: 'flex', gap: 6, justifyContent: 'center', alignItems: 'center' }}>
@@ -288,7 +287,7 @@ export function ListDemandeScreen() {
       title="Congés & Permissions"
       actions={
         <button type="button" aria-label="Actualiser" onClick={_loadAllData} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: 22, padding: 8 }}>
-          <IonIcon icon={refresh} />
+          <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       }
     >
@@ -310,7 +309,7 @@ export function ListDemandeScreen() {
         }
         style={{ position: 'fixed', right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, border: 'none', background: Colors.deepOrange, color: Colors.white, fontSize: 28, boxShadow: '0 3px 6px rgba(0,0,0,0.3)', zIndex: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </Page>
   );

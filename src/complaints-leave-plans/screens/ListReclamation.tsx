@@ -164,7 +164,7 @@ export function ListReclamation({ canReply }: { canReply: boolean }) {
       title={<div style={{ textAlign: 'center' }}>Réclamations</div>}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void fetchPage(true)}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
       contentRef={contentRef}

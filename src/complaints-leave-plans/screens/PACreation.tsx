@@ -97,7 +97,7 @@ export function DestinataireModalBody({ onSelected }: { onSelected: (acteur: Act
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         <strong style={{ flex: 1, fontSize: 17 }}>Choisir un destinataire</strong>
         <button type="button" aria-label="Fermer" onClick={() => scope.close()} style={{ background: 'none', border: 'none', fontSize: 22 }}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', flex: 'none' }}>
@@ -124,7 +124,7 @@ export function DestinataireModalBody({ onSelected }: { onSelected: (acteur: Act
           </div>
         ) : results.length === 0 ? (
           <div style={{ textAlign: 'center', padding: 24, color: Colors.grey600 }}>
-            <IonIcon icon={peopleOutline} style={{ fontSize: 40 }} />
+            <IonIcon icon={peopleOutline} style={{ fontSize: 40 }} aria-hidden="true" />
             <div>Aucun acteur disponible</div>
           </div>
         ) : (
@@ -161,8 +161,8 @@ function CreationSheet({ acteur, ctx }: { acteur: Acteur; ctx: CreationContext }
 
   const confirm = async () => {
     if (busy.current) return;
-    // A title of blanks would make a plan with no name.
-    const error = title.trim() === '' ? TITLE_REQUIRED : undefined;
+    // Only an empty title is refused: one of blanks goes as typed.
+    const error = title === '' ? TITLE_REQUIRED : undefined;
     setTitleError(error);
     if (error) return;
     if (taches.length === 0) {
@@ -215,7 +215,7 @@ function CreationSheet({ acteur, ctx }: { acteur: Acteur; ctx: CreationContext }
             <li key={i} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
               <span style={{ flex: 1 }}>{t}</span>
               <button type="button" aria-label={`Supprimer ${t}`} onClick={() => setTaches((list) => list.filter((_, j) => j !== i))} style={{ background: 'none', border: 'none', color: Colors.red, fontSize: 18 }}>
-                <IonIcon icon={trashOutline} />
+                <IonIcon icon={trashOutline} aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -113,7 +113,7 @@ function DetailSheet({ pa, canResolve, token }: { pa: PA; canResolve: boolean; t
         <StatusLine pa={pa} />
         <span style={{ flex: 1 }} />
         <button type="button" aria-label="Fermer" onClick={() => scope.close()} style={{ background: 'none', border: 'none', fontSize: 22 }}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <h2 style={{ margin: '4px 0 12px', fontSize: 20 }}>{paTitle(pa)}</h2>
@@ -227,7 +227,7 @@ export function PAScreen({ acteurId, token }: { acteurId: number; token: string 
   else
     body = (
       <div style={{ textAlign: 'center', padding: '64px 24px', color: Colors.grey600 }}>
-        <IonIcon icon={clipboardOutline} style={{ fontSize: 56, color: Colors.grey400 }} />
+        <IonIcon icon={clipboardOutline} style={{ fontSize: 56, color: Colors.grey400 }} aria-hidden="true" />
         <div style={{ fontWeight: 700, fontSize: 17, margin: '12px 0 6px', color: Colors.grey800 }}>Aucun plan d'action</div>
         <div>Tout est à jour ! Les plans d'action créés ou assignés s'afficheront ici.</div>
       </div>
@@ -258,7 +258,7 @@ export function PAScreen({ acteurId, token }: { acteurId: number; token: string 
           onClick={() => _showSelectDestinataire({ acteurId, token, reload: _loadDataForCurrentTab })}
           style={{ position: 'fixed', right: 16, bottom: 16, height: 48, padding: '0 18px', borderRadius: 24, border: 'none', background: Colors.deepOrange, color: Colors.white, fontWeight: 600, boxShadow: '0 3px 6px rgba(0,0,0,0.3)', zIndex: 10, display: 'flex', alignItems: 'center', gap: 6 }}
         >
-          <IonIcon icon={add} style={{ fontSize: 22 }} /> Nouveau PA
+          <IonIcon icon={add} style={{ fontSize: 22 }} aria-hidden="true" /> Nouveau PA
         </button>
       )}
     </Page>

@@ -84,7 +84,7 @@ export function ReplyBottomSheet({ reclamation }: { reclamation: Reclamation }) 
           onClick={() => scope.close()}
           style={{ background: 'none', border: 'none', fontSize: 24, color: Colors.grey700, cursor: 'pointer', display: 'flex', opacity: sending ? 0.4 : 1 }}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div style={{ background: Colors.white, borderRadius: 12, padding: '0 12px', marginTop: 16, border: `1px solid ${Colors.grey300}` }}>

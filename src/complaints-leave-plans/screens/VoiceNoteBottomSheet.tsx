@@ -52,7 +52,7 @@ function NotePlayer({ label, player, state, source, onPlay }: NotePlayerProps) {
   return (
     <div data-testid="note-player" aria-label={label} role="group" style={{ display: 'flex', alignItems: 'center', gap: 8, background: Colors.white, borderRadius: 12, padding: '6px 10px', border: `1px solid ${Colors.grey200}` }}>
       <button type="button" aria-label={state.playing ? `Pause ${label}` : `Écouter ${label}`} onClick={() => void toggle()} style={{ background: 'none', border: 'none', color: Colors.deepOrange, fontSize: 40, display: 'flex', cursor: 'pointer', padding: 0 }}>
-        <IonIcon icon={state.playing ? pauseCircle : playCircle} />
+        <IonIcon icon={state.playing ? pauseCircle : playCircle} aria-hidden="true" />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <IonRange
@@ -143,7 +143,7 @@ export function VoiceNoteBottomSheet({ reclamation, localPath, onReply, canReply
           <div style={{ color: Colors.grey600, fontSize: 13, marginTop: 2 }}>{detailDateText(reclamation.createdAt)}</div>
         </div>
         <button type="button" aria-label="Fermer" onClick={() => scope.close()} style={{ background: 'none', border: 'none', fontSize: 24, color: Colors.grey700, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>

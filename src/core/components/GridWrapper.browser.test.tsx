@@ -60,3 +60,22 @@ it('keeps home tiles wider than their cell inside it, four compact tiles to a ru
   expect(tiles.map((t) => Math.round(t.top - tiles[0].top))).toEqual([0, 0, 0, 0]);
   expect(tiles[3].right).toBeLessThanOrEqual(360 - 10 + 0.5);
 });
+
+it('gives a compact tile in a grid of larger ones the same size as the others', async () => {
+  screen = await render(
+    <UiRoot
+      registry={new Registry()}
+      initial={
+        <GridWrapper columns={3} spacing={10}>
+          {['a', 'b', 'c', 'd'].map((t) => (
+            <HomBox key={t} title={t} icon="" compact={t === 'd'} />
+          ))}
+        </GridWrapper>
+      }
+    />,
+  );
+  await expect.element(screen.getByRole('button', { name: 'd' })).toBeVisible();
+  const [a, d] = ['a', 'd'].map((t) => screen!.getByRole('button', { name: t }).element().getBoundingClientRect());
+  expect([d.width, d.height]).toEqual([expect.closeTo(a.width, 1), expect.closeTo(a.height, 1)]);
+  expect(a.height).toBeCloseTo(800 * 0.14, 0);
+});

@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { useScreenSize } from '../hooks/useScreenSize';
-import { gridChildWidth } from './gridLayout';
+import { HomBoxCellContext, gridChildWidth, type HomBoxCell } from './gridLayout';
 
 export interface GridWrapperProps {
   children?: ReactNode;
@@ -8,16 +8,21 @@ export interface GridWrapperProps {
   spacing: number;
 }
 
-/** Children in a wrapping flow, each sized from the screen width so that `columns` fit a run. */
+// A tile fills its cell, and every row is as tall as the tallest: one tile size across the grid.
+const CELL: HomBoxCell = { width: '100%', fillHeight: true };
+
+/** Children in runs of `columns`, each sized from the screen width; every run is as tall as the tallest. */
 export function GridWrapper({ children, columns, spacing }: GridWrapperProps) {
   const { width: screenWidth } = useScreenSize();
   const width = gridChildWidth(screenWidth, columns, spacing);
   return (
     <div style={{ padding: spacing }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing }}>
-        {Children.map(children, (child) => (
-          <div style={{ width, flex: 'none' }}>{child}</div>
-        ))}
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${width}px)`, gridAutoRows: '1fr', gap: spacing }}>
+        <HomBoxCellContext.Provider value={CELL}>
+          {Children.map(children, (child) => (
+            <div style={{ minWidth: 0 }}>{child}</div>
+          ))}
+        </HomBoxCellContext.Provider>
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterFrame } from '../../ui/frame';
 import { navTo, showDialog } from '../../ui/nav';
 import { withAlpha } from '../constants/colors';
 import { useScreenSize } from '../hooks/useScreenSize';
+import { HomBoxCellContext } from './gridLayout';
 import { preloadPage } from './lazyPage';
 
 /** The tile's picture: an ionicons glyph (its SVG data URL) or a public asset path. */
@@ -46,9 +47,54 @@ function Picture({ icon }: { icon?: HomBoxIcon }) {
   return <span style={{ display: 'block', width: 24, height: 24 }} />;
 }
 
+/**
+ * The caption's font size: the tile's own, made just small enough for the caption's longest word to
+ * fit the tile's width (two lines hold the words, but one word is never cut).
+ */
+function useCaptionFit(ref: RefObject<HTMLSpanElement | null>, title: string, fontSize: number): number {
+  const [fitted, setFitted] = useState<{ key: string; size: number }>();
+  const key = `${title}|${fontSize}`;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const tile = el?.parentElement;
+    if (!el || !tile) return;
+    const measure = () => {
+      // The tile's inner width; hidden (a page behind another), nothing to measure yet.
+      const box = getComputedStyle(tile);
+      const room = tile.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      if (room <= 0) return;
+      const shown = el.style.fontSize;
+      el.style.fontSize = `${fontSize}px`;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;font:inherit';
+      el.appendChild(probe);
+      let widest = 0;
+      for (const word of title.split(/\s+/u)) {
+        probe.textContent = word;
+        widest = Math.max(widest, probe.getBoundingClientRect().width);
+      }
+      probe.remove();
+      el.style.fontSize = shown;
+      // A little room to spare: text does not shrink exactly in proportion to its size.
+      const size = widest > room ? Math.floor((fontSize * room * 0.96 * 10) / widest) / 10 : fontSize;
+      setFitted((old) => (old?.key === key && old.size === size ? old : { key, size }));
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(tile);
+    return () => watch.disconnect();
+  }, [ref, key, title, fontSize]);
+  return fitted?.key === key ? fitted.size : fontSize;
+}
+
 /** One home tile: a tap pushes its page, or shows its dialog. */
 export function HomBox({ icon, title, page, isDialog = false, dialog, compact = false }: HomBoxProps) {
-  const size = homBoxSize(useScreenSize(), compact);
+  const screen = useScreenSize();
+  const size = homBoxSize(screen, compact);
+  // In a grid the tile takes its cell's width (margin included), and its row's height where the grid asks.
+  const cell = useContext(HomBoxCellContext);
+  const captionRef = useRef<HTMLSpanElement>(null);
+  const captionSize = useCaptionFit(captionRef, title, size.fontSize);
   // The tap's frame shows the pressed tile; the page is pushed in the task after it, so the tap
   // answers within a frame whatever the page costs to draw.
   function open() {
@@ -69,10 +115,10 @@ export function HomBox({ icon, title, page, isDialog = false, dialog, compact = 
       style={{
         position: 'relative',
         overflow: 'hidden',
-        width: size.width,
-        // A grid cell narrower than the tile holds it: the tile shrinks to the cell, margin included.
-        maxWidth: `calc(100% - ${size.marginLeft}px)`,
-        height: size.height,
+        width: cell ? `calc(${cell.width} - ${size.marginLeft}px)` : size.width,
+        flex: 'none',
+        height: cell?.fillHeight ? `calc(100% - ${size.marginBottom}px)` : size.height,
+        minHeight: size.height,
         margin: `0 0 ${size.marginBottom}px ${size.marginLeft}px`,
         padding: 6,
         boxSizing: 'border-box',
@@ -93,8 +139,10 @@ export function HomBox({ icon, title, page, isDialog = false, dialog, compact = 
         <Picture icon={icon} />
       </span>
       <span
+        ref={captionRef}
         style={{
           display: '-webkit-box',
+          maxWidth: '100%',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
@@ -102,7 +150,7 @@ export function HomBox({ icon, title, page, isDialog = false, dialog, compact = 
           fontWeight: 600,
           color: 'rgba(0, 0, 0, 0.8)',
           lineHeight: 1.15,
-          fontSize: size.fontSize,
+          fontSize: captionSize,
         }}
       >
         {title}

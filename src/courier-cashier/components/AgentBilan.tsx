@@ -90,7 +90,7 @@ export function agentBilanTitle(agent: Acteur | undefined, onBack: () => void, c
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
       <IonButton fill="clear" aria-label="Changer d'agent" onClick={onBack} style={{ '--color': Colors.black } as never}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{`Bilan avec ${agent.fullName}`}</span>
     </span>
@@ -101,10 +101,10 @@ export function BilanActions({ onPeriod, onRefresh }: { onPeriod: () => void; on
   return (
     <>
       <IonButton aria-label="Période" onClick={onPeriod}>
-        <IonIcon slot="icon-only" icon={calendarOutline} />
+        <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label="Actualiser" onClick={onRefresh}>
-        <IonIcon slot="icon-only" icon={refresh} />
+        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
       </IonButton>
     </>
   );

@@ -21,12 +21,17 @@ export function CourseCard({ recouvrement, isAccepted, onTap }: CourseCardProps)
   const status = courseStatus(recouvrement?.statutAcceptationRecouvrement);
   const [from, to] = isAccepted ? GRADIENTS.accepted : GRADIENTS.waiting;
   const ref = `REF-${recouvrement ? recouvrement.id : '00'}`;
+  const receiver = demande?.receiver?.fullName || 'Destinataire';
+  const nature = demande?.natureDemande || 'Nature';
+  const amount = `${formatWhole(demande?.amount)} FCFA`;
+  const badge = status.label.toUpperCase();
   return (
     <button
       type="button"
       className="ion-activatable"
       onClick={onTap}
-      aria-label={ref}
+      // What the card shows, the hour aside: the reference first, as lists are searched by it.
+      aria-label={`${ref}, ${receiver}, ${nature}, ${amount}, ${badge}`}
       style={{ position: 'relative', overflow: 'hidden', display: 'block', width: 'calc(100% - 24px)', margin: '6px 12px', padding: 0, border: 'none', borderRadius: 16, background: Colors.white, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', textAlign: 'left', cursor: 'pointer' }}
     >
       <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 12px', background: '#FAFAFA', fontSize: 11, color: Colors.grey600 }}>
@@ -49,18 +54,18 @@ export function CourseCard({ recouvrement, isAccepted, onTap }: CourseCardProps)
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 700, color: Colors.black, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {demande?.receiver?.fullName || 'Destinataire'}
+            {receiver}
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: Colors.blueGrey, fontSize: 13 }}>
             <IonIcon icon={layersOutline} aria-hidden="true" />
-            {demande?.natureDemande || 'Nature'}
+            {nature}
           </span>
-          <span style={{ display: 'block', fontSize: 18, fontWeight: 900, color: Colors.black }}>{`${formatWhole(demande?.amount)} FCFA`}</span>
+          <span style={{ display: 'block', fontSize: 18, fontWeight: 900, color: Colors.black }}>{amount}</span>
         </span>
         <span
           style={{ flex: 'none', padding: '4px 8px', borderRadius: 8, fontSize: 10, fontWeight: 700, color: status.color, background: withAlpha(status.color, 26), border: `1px solid ${withAlpha(status.color, 51)}` }}
         >
-          {status.label.toUpperCase()}
+          {badge}
         </span>
       </span>
       <IonRippleEffect />

@@ -10,6 +10,8 @@ export interface FilteredFieldProps {
   filter?: (typed: string) => string;
   placeholder?: string;
   icon?: string;
+  /** A text after the value, such as its unit. */
+  suffix?: string;
   error?: string;
   inputmode?: 'decimal' | 'text';
   autocapitalize?: string;
@@ -21,7 +23,7 @@ export interface FilteredFieldProps {
 }
 
 /** A text field with its message under it; an input filter rewrites the text as it is typed. */
-export function FilteredField({ label, value, onChange, filter, placeholder, icon, error, inputmode, autocapitalize, maxlength, counter, disabled, labelPlacement = 'stacked', style }: FilteredFieldProps) {
+export function FilteredField({ label, value, onChange, filter, placeholder, icon, suffix, error, inputmode, autocapitalize, maxlength, counter, disabled, labelPlacement = 'stacked', style }: FilteredFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   function changed(typed: string) {
     const kept = filter ? filter(typed) : typed;
@@ -50,6 +52,11 @@ export function FilteredField({ label, value, onChange, filter, placeholder, ico
         onIonInput={(e) => changed(String(e.detail.value ?? ''))}
       >
         {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+        {suffix && (
+          <span slot="end" className="ui-field-suffix">
+            {suffix}
+          </span>
+        )}
       </IonInput>
       {error && (
         <div className="ui-field-error" role="alert">

@@ -31,7 +31,7 @@ export function HistoryPage({
       toolbarTextColor={Colors.black}
       actions={
         <IonButton aria-label="Actualiser" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

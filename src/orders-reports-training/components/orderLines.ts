@@ -27,7 +27,7 @@ export interface OrderLines {
   setName(key: number, name: string): void;
   setQty(key: number, qty: string): void;
   clear(): void;
-  /** True when every line has a name and a whole quantity above zero. */
+  /** True when no field of any line is empty. */
   validate(): boolean;
   payloads(): LigneCommandePayload[];
 }

@@ -159,19 +159,17 @@ export class CommandeStatutAndActeurAndPage {
   }
 }
 
-/** What a quantity field holds: a whole number above zero, or undefined ("12a", "0", "-3", "1.5"). */
+/** The whole number a quantity field reads as ("7", " 12 ", "-3"), or undefined ("12a", "1.5", ""). */
 export function parseQuantity(text: string): number | undefined {
   const t = text.trim();
-  if (!/^\d+$/u.test(t)) return undefined;
+  if (!/^[+-]?\d+$/u.test(t)) return undefined;
   const n = Number(t);
-  return n > 0 && Number.isSafeInteger(n) ? n : undefined;
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export const QUANTITY_INVALID = 'Entrez une quantité entière supérieure à 0';
 export const EMPTY_FIELD = 'Please enter some text';
 
-/** The validator of a quantity field: empty text keeps the shared message. */
+/** The validator of a quantity field: only an empty one is refused ("12a" passes and is sent as 0). */
 export function validateQuantity(text: string): string | undefined {
-  if (text === '') return EMPTY_FIELD;
-  return parseQuantity(text) === undefined ? QUANTITY_INVALID : undefined;
+  return text === '' ? EMPTY_FIELD : undefined;
 }

@@ -36,7 +36,20 @@ export function ActorLines({ acteur }: { acteur?: Acteur }) {
 }
 
 /** Hands a recovery straight to a known actor; closes with "Cancel" whatever the outcome. */
-export function RecouvrirDemandeDialog({ acteur, demande, title = 'Envoi du recouvrement', delayMs = 0 }: { acteur: Acteur; demande: Demande; title?: string; delayMs?: number }) {
+export function RecouvrirDemandeDialog({
+  acteur,
+  demande,
+  title = 'Envoi du recouvrement',
+  delayMs = 0,
+  demandeWord = 'demande',
+}: {
+  acteur: Acteur;
+  demande: Demande;
+  title?: string;
+  delayMs?: number;
+  /** How the request box spells "demande": the agent's list writes "démande". */
+  demandeWord?: 'demande' | 'démande';
+}) {
   const users = useWatch(Userprovider);
   const scope = useRouteScope();
   const [sending, setSending] = useState(false);
@@ -71,11 +84,11 @@ export function RecouvrirDemandeDialog({ acteur, demande, title = 'Envoi du reco
       <Box title="Information du Coursier">
         <ActorLines acteur={acteur} />
       </Box>
-      <Box title="Information de la demande">
+      <Box title={`Information de la ${demandeWord}`}>
         <Box title="Information du Bénéficiaire">
           <ActorLines acteur={demande.sender} />
         </Box>
-        <div style={{ marginTop: 6 }}>{`Nature de la demande: ${demande.natureDemande}`}</div>
+        <div style={{ marginTop: 6 }}>{`Nature de la ${demandeWord}: ${demande.natureDemande}`}</div>
         <div>{`Montant: ${formatMontant(demande.amount)}`}</div>
       </Box>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>

@@ -88,7 +88,7 @@ export function ListDemandesForAgent({ received }: { first: boolean; received: b
       case 'choice':
         return open.choiceDialog(d);
       case 'finance':
-        return void showDialog(<RecouvrirDemandeDialog acteur={tap.receiver} demande={d} title="Envoie du recouvrement" delayMs={DECIDE_DELAY_MS} />);
+        return void showDialog(<RecouvrirDemandeDialog acteur={tap.receiver} demande={d} title="Envoie du recouvrement" delayMs={DECIDE_DELAY_MS} demandeWord="démande" />);
       case 'agents':
         return open.agents(d);
       case 'refused':

@@ -80,7 +80,7 @@ describe('RecouvrementPage', () => {
   it('a refusal needs a motive, waits 2 s, and shows the status sent when the reply names none', async () => {
     const { s, dProvider } = await mount();
     await s.getByRole('tab', { name: 'Recouvrement' }).click();
-    await s.getByRole('button', { name: 'REF-42' }).click();
+    await s.getByRole('button', { name: /^REF-42,/u }).click();
     await s.getByRole('button', { name: 'Réfuser' }).click();
     await s.getByRole('button', { name: 'Réfuser' }).click();
     expect(answers).toEqual([]);
@@ -98,14 +98,14 @@ describe('RecouvrementPage', () => {
     answerReply = { ok: false, message: 'Refus impossible' };
     const { s, dProvider } = await mount();
     await s.getByRole('tab', { name: 'Recouvrement' }).click();
-    await s.getByRole('button', { name: 'REF-42' }).click();
+    await s.getByRole('button', { name: /^REF-42,/u }).click();
     await s.getByRole('button', { name: 'Réfuser' }).click();
     await s.getByPlaceholder('Motif du refus').fill('absent');
     await s.getByRole('button', { name: 'Réfuser' }).click();
     await fake.advance(REFUSE_DELAY_MS);
     await expect.element(s.getByText('Refus impossible')).toBeVisible();
     expect(dProvider.listRecouvrements[0].statutAcceptationRecouvrement).toBe('WAITING');
-    await s.getByRole('button', { name: 'REF-42' }).click();
+    await s.getByRole('button', { name: /^REF-42,/u }).click();
     await expect.element(s.getByPlaceholder('Motif du refus')).toHaveValue('absent');
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Page } from '../../ui/nav';
 import { Courseofagentorrep, type CourseofagentorrepState } from './Courseofagentorrep';
@@ -16,6 +16,18 @@ export function RecouvrementPage() {
   const receivedKey = useRef<DemandeTabState>(null);
   const courseKey = useRef<CourseofagentorrepState>(null);
   const [fades, setFades] = useState({ left: false, right: true });
+  const tabBar = useRef<HTMLDivElement>(null);
+
+  // The right fade shows only while some of the row is out of sight.
+  useLayoutEffect(() => {
+    const el = tabBar.current;
+    if (!el) return;
+    const update = () => updateTabShadows(el);
+    update();
+    const watch = new ResizeObserver(update);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
 
   function onRefresh() {
     if (selected === 0) void sentKey.current?.refreshDemand();
@@ -42,7 +54,7 @@ export function RecouvrementPage() {
     >
       <div style={{ background: '#FAFAFA', minHeight: '100%' }}>
         <div style={{ position: 'relative', marginTop: 8 }}>
-          <div role="tablist" onScroll={(e) => updateTabShadows(e.currentTarget)} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px' }}>
+          <div role="tablist" ref={tabBar} onScroll={(e) => updateTabShadows(e.currentTarget)} style={{ display: 'flex', alignItems: 'stretch', gap: 8, overflowX: 'auto', padding: '4px 12px' }}>
             {TABS.map((title, i) => {
               const on = i === selected;
               return (
@@ -53,8 +65,9 @@ export function RecouvrementPage() {
                   aria-selected={on}
                   onClick={() => setSelected(i)}
                   style={{
-                    flex: 'none',
-                    padding: '8px 16px',
+                    // A label may take two lines, so that all three tabs show whole on a small phone.
+                    flex: '0 1 auto',
+                    padding: '8px 12px',
                     borderRadius: 20,
                     border: `1px solid ${on ? '#FF9800' : Colors.grey300}`,
                     background: on ? '#FF9800' : Colors.white,
@@ -63,6 +76,7 @@ export function RecouvrementPage() {
                     boxShadow: on ? `0 2px 6px rgba(255,152,0,0.35)` : 'none',
                     transition: 'all 250ms',
                     cursor: 'pointer',
+                    lineHeight: 1.2,
                   }}
                 >
                   {title}

@@ -111,7 +111,7 @@ function ProcessRow({ recouvrement: r }: { recouvrement: RecouvrementModel }) {
   return (
     <button
       type="button"
-      onClick={() => void showDialog(<ProcessDialog recouvrement={r} withMotif={index === 2} />)}
+      onClick={() => void showDialog(<ProcessDialog recouvrement={r} withMotif={index === 2} />, { inset: 10 })}
       style={{ display: 'flex', alignItems: 'center', width: 'calc(100% - 16px)', margin: '4px 8px', padding: 12, border: 'none', borderRadius: 10, background: Colors.white, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', textAlign: 'left', cursor: 'pointer' }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>
@@ -141,7 +141,7 @@ function ProcessDialog({ recouvrement: r, withMotif }: { recouvrement: Recouvrem
   const scope = useRouteScope();
   const receiver = r.demande.receiver;
   return (
-    <div style={{ background: Colors.white, borderRadius: 16, width: window.innerWidth > 600 ? 500 : '95vw', maxHeight: '85vh', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: 16 }}>
+    <div style={{ background: Colors.white, borderRadius: 16, width: window.innerWidth > 600 ? 500 : '95vw', maxWidth: '100%', maxHeight: '85vh', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ width: 40, height: 40, borderRadius: 10, background: Colors.orange50, color: Colors.deepOrange, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonIcon icon={receiptOutline} aria-hidden="true" />

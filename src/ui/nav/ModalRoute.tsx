@@ -137,6 +137,7 @@ export default function ModalRoute({ nav, route, open, hidden }: ModalRouteProps
   const style: Record<string, string> = {};
   if (sheet && options.height) style['--height'] = `${options.height * 100}%`;
   if (sheet && options.maxHeight) style['--max-height'] = `${options.maxHeight * 100}%`;
+  if (!sheet && options.inset !== undefined) style['--max-width'] = `calc(100% - ${2 * options.inset}px)`;
 
   let body: ReactNode = route.content;
   if (kind === 'progress') body = <ProgressRing color={options.progress?.color} />;

@@ -17,6 +17,11 @@ export interface RouteOptions {
    * otherwise the first heading of the content names it.
    */
   label?: string;
+  /**
+   * Dialogs: the room, in px, that the frame keeps free on either side of a dialog whose own design
+   * makes it wider (24 by default). The content still sets its width.
+   */
+  inset?: number;
 }
 
 /** What a sheet may add: its height as a fraction of the screen (else its content's), a drag handle. */

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
 import { useListen } from '../useListen';
 import { overlayState } from './overlayState';
 import './overlays.css';
@@ -5,7 +7,7 @@ import './overlays.css';
 /** The toast and snack-bar layer, drawn above every route (modals included). */
 export function OverlayHosts() {
   useListen(overlayState);
-  const { toast, snackBar } = overlayState;
+  const { toast, snackBar, notices } = overlayState;
   const floating = snackBar?.floating ?? false;
   const atTop = floating && snackBar?.position === 'top';
   return (
@@ -22,6 +24,12 @@ export function OverlayHosts() {
           </div>
         </div>
       )}
+      {notices.map((notice) => (
+        <div key={notice.id} className="ui-notice" role="status" style={{ background: notice.background }}>
+          <IonIcon icon={informationCircle} aria-hidden="true" className="ui-notice-icon" />
+          <span>{notice.message}</span>
+        </div>
+      ))}
       {snackBar && (
         <div
           key={snackBar.id}

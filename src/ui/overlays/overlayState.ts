@@ -28,6 +28,17 @@ export interface SnackBarOptions {
   position?: 'bottom' | 'top';
 }
 
+/** A notice near the top: an information icon and the message, on its colour. */
+export interface NoticeOptions {
+  message: string;
+  background: string;
+  durationMs: number;
+}
+
+export interface ShownNotice extends NoticeOptions {
+  id: number;
+}
+
 export interface ShownToast extends ToastOptions {
   id: number;
 }
@@ -42,6 +53,9 @@ let nextId = 1;
 class OverlayState extends ChangeNotifier {
   toast: ShownToast | null = null;
   snackBar: ShownSnackBar | null = null;
+  /** Oldest first: a later notice lies over the earlier ones until they go. */
+  notices: ShownNotice[] = [];
+  private noticeTimers = new Set<TimerId>();
   private queue: ShownSnackBar[] = [];
   private toastTimer: TimerId | undefined;
   private snackTimer: TimerId | undefined;
@@ -54,6 +68,18 @@ class OverlayState extends ChangeNotifier {
       if (this.toast === toast) this.toast = null;
       this.notifyListeners();
     }, o.durationMs ?? TOAST_SHORT_MS);
+    this.notifyListeners();
+  }
+
+  showNotice(o: NoticeOptions): void {
+    const notice = { ...o, id: nextId++ };
+    this.notices = [...this.notices, notice];
+    const timer = clock().setTimeout(() => {
+      this.noticeTimers.delete(timer);
+      this.notices = this.notices.filter((n) => n !== notice);
+      this.notifyListeners();
+    }, o.durationMs);
+    this.noticeTimers.add(timer);
     this.notifyListeners();
   }
 
@@ -72,8 +98,11 @@ class OverlayState extends ChangeNotifier {
   reset(): void {
     clock().clearTimeout(this.toastTimer);
     clock().clearTimeout(this.snackTimer);
+    for (const timer of this.noticeTimers) clock().clearTimeout(timer);
+    this.noticeTimers.clear();
     this.toast = null;
     this.snackBar = null;
+    this.notices = [];
     this.queue = [];
     this.notifyListeners();
   }
@@ -91,6 +120,11 @@ export const overlayState = new OverlayState();
 /** A toast at the top of the screen (short: 2 s unless told otherwise); a new toast replaces the one shown. */
 export function showToast(o: ToastOptions): void {
   overlayState.showToast(o);
+}
+
+/** A notice near the top that lets touches through; notices shown together lie over one another. */
+export function showNotice(o: NoticeOptions): void {
+  overlayState.showNotice(o);
 }
 
 /** A snack bar at the bottom (or near the top); one at a time, the others wait their turn (4 s each unless told otherwise). */

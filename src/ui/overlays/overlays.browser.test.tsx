@@ -5,7 +5,7 @@ import { navTo, pop, showDialog } from '../nav/Navigator';
 import { Page } from '../nav/Page';
 import { Registry } from '../registry';
 import { UiRoot, setupUi } from '../UiRoot';
-import { hideCurrentSnackBar, resetOverlays, showSnackBar, showToast } from './overlayState';
+import { hideCurrentSnackBar, resetOverlays, showNotice, showSnackBar, showToast } from './overlayState';
 
 beforeAll(() => setupUi());
 
@@ -27,6 +27,27 @@ async function mount() {
   screen = await render(<UiRoot registry={new Registry()} initial={<Page title="Accueil">home</Page>} />);
   return screen;
 }
+
+describe('notices', () => {
+  it('stand 12 px from the top and 16 px from the sides with their icon, let touches through, and lie over one another', async () => {
+    const s = await mount();
+    showNotice({ message: 'Tâche résolue', background: '#10B981', durationMs: 2500 });
+    await fake.advance(1000);
+    showNotice({ message: 'Erreur lors de la résolution', background: '#EF4444', durationMs: 2500 });
+    await expect.poll(() => document.querySelectorAll('.ui-notice').length).toBe(2);
+    const [first, second] = [...document.querySelectorAll<HTMLElement>('.ui-notice')];
+    const box = second.getBoundingClientRect();
+    expect([Math.round(box.left), Math.round(box.top), Math.round(window.innerWidth - box.right)]).toEqual([16, 12, 16]);
+    expect(first.getBoundingClientRect().top).toBe(box.top);
+    expect(getComputedStyle(second).pointerEvents).toBe('none');
+    expect(second.querySelector('ion-icon[aria-hidden="true"]')).not.toBeNull();
+    await fake.advance(1500);
+    await expect.element(s.getByText('Tâche résolue')).not.toBeInTheDocument();
+    await expect.element(s.getByText('Erreur lors de la résolution')).toBeVisible();
+    await fake.advance(1000);
+    await expect.element(s.getByText('Erreur lors de la résolution')).not.toBeInTheDocument();
+  });
+});
 
 describe('snack bars', () => {
   it('outlive the page that showed them', async () => {

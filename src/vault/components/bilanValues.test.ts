@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _formatDate, isoText } from './moneyDisplay';
-import { UNREADABLE_AMOUNT, _getStatutLabel, _translateTypeVersement, amountText, exportTypeMouvement, statusLabel } from './bilanValues';
+import { UNREADABLE_AMOUNT, _getStatutLabel, _translateTypeVersement, amountText, cardAmountText, exportTypeMouvement, statusLabel } from './bilanValues';
 
 const fr = (n: number) => new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(n);
 
@@ -14,6 +14,15 @@ describe('balance values', () => {
     ['sans chiffres', UNREADABLE_AMOUNT],
   ])('the amount %j is shown %j', (value, text) => {
     expect(amountText(value)).toBe(text);
+  });
+
+  it.each([
+    ['-500', fr(500)],
+    [-500, fr(500)],
+    ['12 500 F', fr(12500)],
+    ['sans chiffres', UNREADABLE_AMOUNT],
+  ])('a card, which writes its own sign, shows the amount %j as %j', (value, text) => {
+    expect(cardAmountText(value)).toBe(text);
   });
 
   it.each([

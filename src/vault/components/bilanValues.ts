@@ -11,6 +11,12 @@ export function amountText(value: unknown): string {
   return n === undefined ? UNREADABLE_AMOUNT : formatBilanAmount(n);
 }
 
+/** A card's amount, without a sign: the card writes its own "+" or "-" before it. */
+export function cardAmountText(value: unknown): string {
+  const n = readAmount(value);
+  return n === undefined ? UNREADABLE_AMOUNT : formatBilanAmount(Math.abs(n));
+}
+
 /** The whole francs of an amount, cut towards zero; undefined when it cannot be read. */
 export function wholeAmount(value: unknown): number | undefined {
   const n = readAmount(value);

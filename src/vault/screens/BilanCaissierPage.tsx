@@ -14,7 +14,7 @@ import { VirtualList } from '../../ui/lists';
 import { showSheet } from '../../ui/nav';
 import { useRead, useWatch } from '../../ui/registry';
 import { _formatDate, _getStatutColor } from '../components/moneyDisplay';
-import { _getStatutLabel, _translateTypeVersement, amountText, asMap, nameOf, typeVersementOf } from '../components/bilanValues';
+import { _getStatutLabel, _translateTypeVersement, cardAmountText, asMap, nameOf, typeVersementOf } from '../components/bilanValues';
 import { exportBalance } from '../export/exportBalance';
 import {
   BilanCard,
@@ -31,7 +31,6 @@ import {
   FluxSheet,
   caissierRecouvrementAmount,
   caissierTypeColor,
-  fluxAmount,
 } from './bilanSheets';
 
 const sheet = (content: ReactElement) => void showSheet(content, { transparent: true });
@@ -47,7 +46,7 @@ function RecouvrementCard({ item }: { item: JsonObject }) {
       badgeColor={color}
       title={nameOf(demande.sender, 'Émetteur inconnu')}
       lines={[_formatDate(typeof item.createdAt === 'string' ? item.createdAt : undefined)]}
-      trailing={<span style={{ color, fontWeight: 800 }}>{`${uv ? '+' : '-'} ${amountText(caissierRecouvrementAmount(item))} F`}</span>}
+      trailing={<span style={{ color, fontWeight: 800 }}>{`${uv ? '+' : '-'} ${cardAmountText(caissierRecouvrementAmount(item))} F`}</span>}
       onTap={() => sheet(<CaissierRecouvrementSheet item={item} />)}
     />
   );
@@ -63,7 +62,7 @@ function VersementCard({ item }: { item: JsonObject }) {
       badgeColor={color}
       title={_translateTypeVersement(type)}
       lines={[...recu, _formatDate(typeof item.createdAt === 'string' ? item.createdAt : undefined)]}
-      trailing={<span style={{ color, fontWeight: 800 }}>{`${isDebt(type) ? '-' : '+'} ${amountText(item.montant)} F`}</span>}
+      trailing={<span style={{ color, fontWeight: 800 }}>{`${isDebt(type) ? '-' : '+'} ${cardAmountText(item.montant)} F`}</span>}
       onTap={() => sheet(<CaissierVersementSheet item={item} />)}
     />
   );
@@ -81,7 +80,7 @@ function FluxCard({ item }: { item: JsonObject }) {
       lines={[`Demandeur : ${nameOf(item.demandeur)}`, _formatDate(typeof item.createdAt === 'string' ? item.createdAt : undefined)]}
       trailing={
         <>
-          <span style={{ display: 'block', color: supply ? GREEN : RED, fontWeight: 800 }}>{`${supply ? '+ ' : '- '}${fluxAmount(item)}`}</span>
+          <span style={{ display: 'block', color: supply ? GREEN : RED, fontWeight: 800 }}>{`${supply ? '+ ' : '- '}${cardAmountText(item.montant)}`}</span>
           <span style={{ display: 'inline-block', marginTop: 4, padding: '1px 6px', borderRadius: 6, fontSize: 10, fontWeight: 700, color: statusColor, background: withAlpha(statusColor, 31) }}>{_getStatutLabel(item.statut)}</span>
         </>
       }
@@ -166,7 +165,7 @@ function AgentRecouvrementCard({ r }: { r: RecouvrementModel }) {
   const color = uv ? GREEN : RED;
   let trailing;
   if (r.statutAcceptationRecouvrement === 'ACCEPTED' && r.statutRecouvrement === 'FINISHED') {
-    trailing = <span style={{ color, fontWeight: 800 }}>{`${uv ? '+' : '-'} ${formatBilanAmount(r.montantRecouvre ?? 0)}`}</span>;
+    trailing = <span style={{ color, fontWeight: 800 }}>{`${uv ? '+' : '-'} ${formatBilanAmount(Math.abs(r.montantRecouvre ?? 0))}`}</span>;
   } else {
     const rejected = r.statutAcceptationRecouvrement === 'REJECTED';
     const badge = rejected ? RED : '#FF9800';
@@ -194,7 +193,7 @@ function AgentVersementCard({ v }: { v: VersementModel }) {
       badgeColor={color}
       title={_translateTypeVersement(type)}
       lines={[...recu, v.createdAt ? format(v.createdAt, 'dd MMMM yyyy HH:mm', { locale: fr }) : 'N/A']}
-      trailing={<span style={{ color, fontWeight: 800 }}>{`${isDebt(type) ? '-' : '+'} ${formatBilanAmount(v.montant)}`}</span>}
+      trailing={<span style={{ color, fontWeight: 800 }}>{`${isDebt(type) ? '-' : '+'} ${formatBilanAmount(Math.abs(v.montant))}`}</span>}
       onTap={() => sheet(<CaissierVersementSheet record={v} />)}
     />
   );

@@ -240,11 +240,11 @@ export function CoffreScreen({ acteurId }: { acteurId: number }) {
         <>
           {role === 'HIERARCHIE' && (
             <IonButton aria-label="Auto-approvisionnement" title="Auto-approvisionnement" onClick={() => void _showAutoApprovisionnementModal()}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
+              <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
             </IonButton>
           )}
           <IonButton aria-label="Actualiser" onClick={_initFetch}>
-            <IonIcon slot="icon-only" icon={refreshIcon} />
+            <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
           </IonButton>
         </>
       }

@@ -79,7 +79,7 @@ export function SelectActeurModal({ acteurId, userRole }: { acteurId: number; us
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{setup.title}</h2>
         <IonButton fill="clear" aria-label="Fermer" onClick={() => scope.close(undefined)}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       {setup.tabs && (

@@ -35,7 +35,7 @@ export function CouserNonCloture({ recouvrements, isLoading, onSearchEnd }: Cous
         <RecouvrementCardWidgete
           key={r.id}
           recouvrement={r}
-          onTap={() => void showSheet(<TerminateRecouvrement model={r} index={positionInAll(dProvider.listRecouvrements, r)} />, { maxHeight: 0.9, handle: true })}
+          onTap={() => void showSheet(<TerminateRecouvrement model={r} index={positionInAll(dProvider.listRecouvrements, r)} />, { persistent: true, maxHeight: 0.9, handle: true })}
         />
       ))}
       {isLoadingMore && <Loading />}

@@ -171,7 +171,7 @@ function VersementForm({ courier, agent, typeVersement }: { courier: Acteur; age
           <span style={{ display: 'block', fontSize: 13, color: Colors.grey700 }}>{`Pour : ${parties.pour}`}</span>
         </span>
       </div>
-      <FilteredField label={kind.amountLabel} value={montant} onChange={setMontant} filter={filterAmountInput} placeholder="Ex: 25000" icon={cashOutline} inputmode="decimal" error={errors.montant} disabled={isSubmitting} />
+      <FilteredField label={kind.amountLabel} value={montant} onChange={setMontant} filter={filterAmountInput} placeholder="Ex: 25000" icon={cashOutline} suffix="FCFA" inputmode="decimal" error={errors.montant} disabled={isSubmitting} />
       <FilteredField label="Numéro de Reçu" value={recu} onChange={setRecu} placeholder="Ex: REC-XXXX" icon={receiptOutline} autocapitalize="characters" error={errors.numeroRecu} disabled={isSubmitting} />
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <IonButton fill="outline" expand="block" style={{ flex: 1 }} disabled={isSubmitting} onClick={() => scope.close()}>

@@ -78,7 +78,7 @@ describe('CaissierHome', { timeout: 30_000 }, () => {
     const home = navTo(<CaissierHome />);
     await expect.element(page.getByRole('button', { name: /^N° 61/u })).toBeVisible();
     expect(polls[0].body).toEqual({ page: 0, size: 3 });
-    for (const id of [1, 3, 4]) await expect.element(page.getByRole('button', { name: `REF-${id}` })).toBeVisible();
+    for (const id of [1, 3, 4]) await expect.element(page.getByRole('button', { name: new RegExp(`^REF-${id},`, 'u') })).toBeVisible();
     expect(document.body.textContent).not.toContain('REF-5');
 
     answer = [];

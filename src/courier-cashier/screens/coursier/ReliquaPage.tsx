@@ -123,7 +123,7 @@ export function ReliquaPage({ byAgent, ref }: ReliquaPageProps) {
       contentRef={contentRef}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void refrehReliquat()}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -106,7 +106,7 @@ export function ReliquatDemand({ point }: { point: Acteur }) {
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           {/* The arrow also closes the point list below; the back key closes the form only. */}
           <IonButton fill="clear" aria-label="Retour" onClick={() => popN(2)} style={{ '--color': 'currentColor' } as CSSProperties}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           Demande reliquat
         </span>

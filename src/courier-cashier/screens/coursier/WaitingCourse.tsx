@@ -76,7 +76,7 @@ export function WaitingCourse() {
       contentRef={contentRef}
       actions={
         <IonButton aria-label="Actualiser" onClick={() => void load(true, selectedTab)} style={{ color: Colors.deepOrange }}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -7,6 +7,7 @@ import { Userprovider } from '../../../core/providers/Userprovider';
 import { dateFormat } from '../../../core/utils/formats';
 import { useEndReached } from '../../../ui/lists';
 import { navTo, Page, showSheet, useRoute, useRouteScope } from '../../../ui/nav';
+import { useDragExtent, type SheetExtent } from '../../../ui/nav/useDragExtent';
 import { useRead } from '../../../ui/registry';
 import type { CommandeListSuffix } from '../../api/commandes';
 import { AddFab } from '../../components/AddFab';
@@ -69,8 +70,12 @@ function VoucherBox({ order }: { order: CommandeModel }) {
   );
 }
 
+/** Where the detail sheet opens and how far its handle drags it, as shares of the screen height. */
+export const COMMANDE_SHEET_EXTENT: SheetExtent = { initial: 0.85, min: 0.5, max: 0.95 };
+
 function CommandeSheet({ order, isAnalyste }: { order: CommandeModel; isAnalyste: boolean }) {
   const scope = useRouteScope();
+  const { extent, handle, handlers } = useDragExtent(COMMANDE_SHEET_EXTENT);
   const color = managerStatusColor(order.statutCommade);
   const strong = color === Colors.transparent ? Colors.grey : color;
 
@@ -84,50 +89,55 @@ function CommandeSheet({ order, isAnalyste }: { order: CommandeModel; isAnalyste
   }
 
   return (
-    <div style={{ background: Colors.white, borderRadius: '16px 16px 0 0', padding: '8px 16px 24px', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 8 }}>
-        <span style={{ width: 44, height: 44, borderRadius: 22, background: tint(color, 51), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <IonIcon icon={bagHandle} aria-hidden="true" style={{ color, fontSize: 24 }} />
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 18, fontWeight: 'bold' }}>Commande N° {order.numCommande}</div>
-          <div style={{ fontSize: 14, color: Colors.grey700 }}>Chef d’espace &amp; hub : {order.chefHub.fullName}</div>
-        </div>
-        <button type="button" aria-label="Fermer" onClick={() => scope.close()} style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer' }}>
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 24 }} />
-        </button>
+    <div data-testid="commande-sheet" style={{ display: 'flex', flexDirection: 'column', height: `${extent * 100}vh`, background: Colors.white, borderRadius: '16px 16px 0 0', overflow: 'hidden' }}>
+      <div ref={handle} aria-hidden="true" data-testid="sheet-handle" {...handlers} style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: '10px 0 6px', touchAction: 'none', cursor: 'grab' }}>
+        <span style={{ width: 36, height: 5, borderRadius: 3, background: Colors.grey300 }} />
       </div>
-      <div style={{ height: 1, background: color, margin: '12px 0' }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <div>
-          <div style={{ fontSize: 12, color: Colors.grey }}>Créée le</div>
-          <div>{order.createdAt ? dateFormat(order.createdAt) : ''}</div>
-        </div>
-        {order.statutCommade === 'RECEIVED' && order.receivedDate && (
-          <div style={{ textAlign: 'right' }}>
-            <div style={{ fontSize: 12, color: Colors.green }}>Reçue le</div>
-            <div style={{ color: Colors.green }}>{dateFormat(order.receivedDate)}</div>
+      <div className="ion-content-scroll-host" style={{ flex: 1, minHeight: 0, padding: '0 16px 24px', overflowY: 'auto', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 8 }}>
+          <span style={{ width: 44, height: 44, borderRadius: 22, background: tint(color, 51), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+            <IonIcon icon={bagHandle} aria-hidden="true" style={{ color, fontSize: 24 }} />
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 18, fontWeight: 'bold' }}>Commande N° {order.numCommande}</div>
+            <div style={{ fontSize: 14, color: Colors.grey700 }}>Chef d’espace &amp; hub : {order.chefHub.fullName}</div>
           </div>
+          <button type="button" aria-label="Fermer" onClick={() => scope.close()} style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer' }}>
+            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 24 }} />
+          </button>
+        </div>
+        <div style={{ height: 1, background: color, margin: '12px 0' }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div>
+            <div style={{ fontSize: 12, color: Colors.grey }}>Créée le</div>
+            <div>{order.createdAt ? dateFormat(order.createdAt) : ''}</div>
+          </div>
+          {order.statutCommade === 'RECEIVED' && order.receivedDate && (
+            <div style={{ textAlign: 'right' }}>
+              <div style={{ fontSize: 12, color: Colors.green }}>Reçue le</div>
+              <div style={{ color: Colors.green }}>{dateFormat(order.receivedDate)}</div>
+            </div>
+          )}
+        </div>
+        <VoucherBox order={order} />
+        <div style={{ fontSize: 16, fontWeight: 'bold', margin: '8px 0' }}>Articles commandés</div>
+        {order.ligneCommandeModel.map((l, i) => (
+          <div key={l.id} data-testid="sheet-line" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', borderBottom: `1px solid ${Colors.grey200}` }}>
+            <span style={{ width: 26, height: 26, borderRadius: 13, background: tint(color, 40), color: strong, fontSize: 12, fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{i + 1}</span>
+            <span style={{ flex: 1 }}>{l.productName}</span>
+            <span>Qté: {l.quantity}</span>
+          </div>
+        ))}
+        {isAnalyste && order.isMandated && (
+          <button
+            type="button"
+            onClick={makeBon}
+            style={{ width: '100%', height: 50, marginTop: 20, border: 0, borderRadius: 10, background: color, color: Colors.white, fontWeight: 'bold', fontSize: 16, cursor: 'pointer' }}
+          >
+            Faire le bon
+          </button>
         )}
       </div>
-      <VoucherBox order={order} />
-      <div style={{ fontSize: 16, fontWeight: 'bold', margin: '8px 0' }}>Articles commandés</div>
-      {order.ligneCommandeModel.map((l, i) => (
-        <div key={l.id} data-testid="sheet-line" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', borderBottom: `1px solid ${Colors.grey200}` }}>
-          <span style={{ width: 26, height: 26, borderRadius: 13, background: tint(color, 40), color: strong, fontSize: 12, fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{i + 1}</span>
-          <span style={{ flex: 1 }}>{l.productName}</span>
-          <span>Qté: {l.quantity}</span>
-        </div>
-      ))}
-      {isAnalyste && order.isMandated && (
-        <button
-          type="button"
-          onClick={makeBon}
-          style={{ width: '100%', height: 50, marginTop: 20, border: 0, borderRadius: 10, background: color, color: Colors.white, fontWeight: 'bold', fontSize: 16, cursor: 'pointer' }}
-        >
-          Faire le bon
-        </button>
-      )}
     </div>
   );
 }
@@ -152,7 +162,7 @@ export function CommandListPage(props: CommandListPageProps) {
     await fetchLinesUnderDialog(nav, order, token, 'Récupération des détails...');
     opening.current = false;
     if (!scope.mounted()) return;
-    void showSheet(<CommandeSheet order={order} isAnalyste={isAnalyste} />, { height: 0.85, handle: true });
+    void showSheet(<CommandeSheet order={order} isAnalyste={isAnalyste} />, { transparent: true });
   }
 
   async function create() {

@@ -196,7 +196,7 @@ export function CommdesPage(_props: { flag1: boolean; flag2: boolean; flag3: boo
       <div style={{ fontSize: 18, fontWeight: 'bold' }}>Renseigner les infos de la commande</div>
       {hub && <div style={{ color: Colors.grey700, margin: '4px 0 8px' }}>Chef de hub : {hub.fullName}</div>}
       <div ref={linesBox} style={{ height: screen.height * 0.62, overflowY: 'auto' }}>
-        <OrderLineCards lines={lines} qtyLabel="Quantité du produit" />
+        <OrderLineCards lines={lines} qtyLabel="Quantité du produit" stacked />
       </div>
       <button
         type="button"

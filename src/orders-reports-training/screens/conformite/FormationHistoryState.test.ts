@@ -58,12 +58,11 @@ describe('the officer’s history', () => {
     expect(asked().slice(-2).map((b) => b.page)).toEqual([0, 0]);
   });
 
-  it('refreshes what it shows from page 0, and goes back to every training from page 0', async () => {
+  it('refreshes to every training from page 0, after a search too', async () => {
     const state = new FormationHistoryState(signedIn());
     await state.search(day(2), day(2));
-    await state.refresh();
     expect([state.inDateMode, ids(state)]).toEqual([true, newest(2)]);
-    await state.showAll();
+    await state.refresh();
     expect([state.inDateMode, ids(state)]).toEqual([false, newest().slice(0, 10)]);
     expect(asked().at(-1)).toMatchObject({ path: 'get-formation-by-resp-conf', page: 0 });
   });

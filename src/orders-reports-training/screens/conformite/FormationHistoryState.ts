@@ -54,9 +54,9 @@ export class FormationHistoryState extends ChangeNotifier {
     return this.restart({ kind: 'dates', start, end });
   }
 
-  /** The shown list again from its first page: the same search, or the whole list. */
+  /** The whole list again from its first page, after a search too (the bar keeps its dates). */
   refresh(): Promise<void> {
-    return this.restart(this.mode);
+    return this.restart({ kind: 'all' });
   }
 
   /** The next page of what is shown, unless one is loading. */
