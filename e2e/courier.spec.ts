@@ -53,8 +53,8 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
   await expect(page.getByText('Clôturer le recouvrement')).toHaveCount(0);
   // Closed, the course leaves "Acceptées" at the next refresh: that tab holds the courses still to close.
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await expect(page.getByRole('button', { name: /^REF-\d+$/u }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: ref, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^REF-\d+,/u }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: ref })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Demande reliquat', exact: true }).click();
