@@ -29,5 +29,6 @@ export default defineConfig({
   define: { global: 'globalThis' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, rolldownOptions: { treeshake: { moduleSideEffects } } },
+  // The web view supports <link rel=modulepreload> itself: no polyfill in the first bundle.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false }, rolldownOptions: { treeshake: { moduleSideEffects } } },
 });

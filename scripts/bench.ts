@@ -14,6 +14,9 @@ import { buildApp } from './run';
 // launch. Each round runs the floor just before each of the app's launches, so that the machine's
 // drift reaches both alike; the figures are the medians over the rounds.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** `BENCH_ONLY=login,COURSIER,workbook`: only those parts (login, a home's role, idle, heap, picker, workbook). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((x) => x.trim()).filter(Boolean));
+const wanted = (part: string) => ONLY.size === 0 || ONLY.has(part);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 800 };
 const ROOT = resolve(import.meta.dirname, '..');
@@ -99,6 +102,7 @@ const round = (x: number, digits = 0) => Number(x.toFixed(digits));
 
 /** Median, lowest and highest of a figure's samples. */
 function spread(samples: readonly number[], digits = 0) {
+  if (samples.length === 0) return { median: NaN, min: NaN, max: NaN, samples: [] };
   return { median: round(median(samples), digits), min: round(Math.min(...samples), digits), max: round(Math.max(...samples), digits), samples: samples.map((x) => round(x, digits)) };
 }
 
@@ -395,11 +399,12 @@ async function main(): Promise<void> {
       const appUrl = `${app.url}/`;
       const floorUrl = `${floor.url}/`;
       const sessions = new Map<RoleCode, BrowserContextOptions>();
-      for (const home of HOMES) sessions.set(home.role, await storedSession(browser, appUrl, phoneOf(home.role)));
+      const homes = HOMES.filter((h) => wanted(h.role));
+      for (const home of HOMES) if (wanted(home.role) || wanted('idle') || (wanted('heap') && home.role === WALK_ROLE)) sessions.set(home.role, await storedSession(browser, appUrl, phoneOf(home.role)));
       const answered: BrowserContextOptions = { permissions: ['notifications'] };
 
       // Each target's samples and the floor's sample taken just before each of them.
-      const targets = ['loginAnswered', 'loginPending', ...HOMES.map((h) => h.role)] as const;
+      const targets = [...(wanted('login') ? ['loginAnswered', 'loginPending'] : []), ...homes.map((h) => h.role)];
       const samples = new Map<string, { ms: number; floorMs: number }[]>(targets.map((t) => [t, []]));
       const taps = new Map<RoleCode, number[]>();
       let floorFiles: string[] = [];
@@ -435,7 +440,7 @@ async function main(): Promise<void> {
 
       log('idle homes');
       const idle: Record<string, number> = {};
-      for (const home of HOMES) {
+      for (const home of wanted('idle') ? HOMES : []) {
         const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
         try {
           await run.page.waitForTimeout(SETTLE_MS);
@@ -454,7 +459,7 @@ async function main(): Promise<void> {
       log('heap walks');
       const heap: { used: number; objects: number }[] = [];
       let screens = 0;
-      {
+      if (wanted('heap')) {
         const home = HOMES.find((h) => h.role === WALK_ROLE)!;
         const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
         try {
@@ -471,11 +476,11 @@ async function main(): Promise<void> {
       }
 
       log('picker and workbook');
-      const keys = await pickerKeystrokes(browser, `${floor.url}/picker.html`);
-      const workbook = await workbookRuns(browser, `${floor.url}/workbook.html`);
+      const keys = wanted('picker') ? await pickerKeystrokes(browser, `${floor.url}/picker.html`) : [];
+      const workbook = wanted('workbook') ? await workbookRuns(browser, `${floor.url}/workbook.html`) : { ms: [], bytes: 0 };
 
       const figure = (target: string) => {
-        const s = samples.get(target)!;
+        const s = samples.get(target) ?? [];
         return { ms: spread(s.map((x) => x.ms)), floorMs: spread(s.map((x) => x.floorMs)), ratio: spread(s.map((x) => x.ms / x.floorMs), 2) };
       };
       const firstBundle = bundle(appDir, loginFiles);
@@ -483,7 +488,7 @@ async function main(): Promise<void> {
       const result = {
         setting: { rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, load: (await import('node:os')).loadavg().map((x) => round(x, 1)) },
         login: { permissionAnswered: figure('loginAnswered'), permissionPending: figure('loginPending') },
-        homes: Object.fromEntries(HOMES.map((h) => [h.role, { content: h.content, ...figure(h.role) }])),
+        homes: Object.fromEntries(homes.map((h) => [h.role, { content: h.content, ...figure(h.role) }])),
         firstBundle: { gzip: firstBundle.total, js: firstBundle.js, css: firstBundle.css, floorGzip: floorBundle.total, ratio: round(firstBundle.total / floorBundle.total, 2), files: firstBundle.files },
         idleCpuPercent: idle,
         tileTapMs: Object.fromEntries([...taps].map(([role, ms]) => [role, spread(ms)])),

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from './clock.ts';
 import { FakeReachability, fakePlatform } from './fakes.ts';
 import { BrowserReachability } from './reachability.ts';
@@ -40,4 +40,18 @@ it('FakeReachability answers after its delay on the app clock and reports change
   reachability.emit(false);
   expect(seen).toEqual([true]);
   restore();
+});
+
+it('loads the facilities the login does not need on their first call, and lets tests spy on them', async () => {
+  const files = platform().files;
+  expect(platform().files).toBe(files);
+  expect(files.save).toBe(files.save);
+  expect((files as unknown as { then?: unknown }).then).toBeUndefined();
+  const path = await files.save(new Blob(['abc']), 'note.txt', 'temp');
+  expect(await (await files.read(path))?.text()).toBe('abc');
+  expect(await platform().fileChooser.pick({ multiple: false }).catch(() => 'asked')).toBeDefined();
+
+  const spy = vi.spyOn(platform().launcher, 'openUrl').mockResolvedValue();
+  await platform().launcher.openUrl('https://example.org/');
+  expect(spy).toHaveBeenCalledWith('https://example.org/');
 });

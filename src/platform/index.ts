@@ -1,38 +1,29 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeAppShell, browserAppShell } from './appShell.ts';
 import type { AppShell } from './appShell.ts';
-import { BrowserCamera, NativeCamera } from './camera.ts';
 import type { CameraFacility } from './camera.ts';
 import { SecureCredentialStore } from './credentials.ts';
 import type { CredentialStore } from './credentials.ts';
-import { BrowserFileChooser, NativeFileChooser } from './fileChooser.ts';
 import type { FileChooser } from './fileChooser.ts';
-import { BrowserFiles, NativeFiles } from './files.ts';
 import type { FilesFacility } from './files.ts';
-import { CanvasImageEncoder } from './images.ts';
 import type { ImageEncoder } from './images.ts';
 import { PreferencesKeyValueStore } from './keyValue.ts';
-import { BrowserLocation, NativeLocation } from './location.ts';
 import type { LocationFacility } from './location.ts';
 import type { KeyValueStore } from './keyValue.ts';
-import { BrowserLauncher, NativeLauncher } from './launcher.ts';
 import type { ExternalLauncher } from './launcher.ts';
 import { BrowserMaps, NativeMaps } from './maps.ts';
 import type { MapsFacility } from './maps.ts';
 import { BrowserLocalNotifications, NativeLocalNotifications } from './localNotifications.ts';
 import type { LocalNotificationsFacility } from './localNotifications.ts';
 import { BrowserPush, NativePush } from './push.ts';
-import { BrowserPublicDownloads, NativePublicDownloads } from './publicDownloads.ts';
 import type { PublicDownloads } from './publicDownloads.ts';
 import type { PushFacility } from './push.ts';
 import { BrowserReachability, NetworkReachability } from './reachability.ts';
 import type { Reachability } from './reachability.ts';
 import { AndroidSystemBars, browserSystemBars } from './systemBars.ts';
 import type { SystemBars } from './systemBars.ts';
-import { BrowserVoiceRecorder, NativeVoiceRecorder } from './recorder.ts';
 import type { VoiceRecorder } from './recorder.ts';
 import { BrowserUssd, NativeUssd } from './ussd.ts';
-import { BrowserSaveAs, NativeSaveAs } from './saveAs.ts';
 import type { SaveAsFacility } from './saveAs.ts';
 import type { UssdFacility } from './ussd.ts';
 
@@ -85,29 +76,68 @@ function standinOrigin(): string {
   return configured || window.location.origin;
 }
 
+type Late = ReturnType<typeof import('./late.ts').lateFacilities>;
+
+/**
+ * A facility whose module loads with its first call: every method of these facilities returns a
+ * promise, so a call waits for the chunk and then for the facility itself.
+ */
+function late<K extends keyof Late>(load: () => Promise<Late>, key: K): Platform[K] {
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const method = (name: string | symbol) => {
+    // "then" stays unset, so the facility is no promise.
+    if (typeof name !== 'string' || name === 'then') return undefined;
+    let call = methods.get(name);
+    if (!call) {
+      call = (...args) =>
+        load().then((facilities) => {
+          const facility = facilities[key] as unknown as Record<string, (...a: unknown[]) => unknown>;
+          return facility[name](...args);
+        });
+      methods.set(name, call);
+    }
+    return call;
+  };
+  // What is set on the facility (a spy in a test) wins over the loading method.
+  return new Proxy({} as Platform[K], {
+    get: (target, name) => (Reflect.has(target, name) ? Reflect.get(target, name) : method(name)),
+    has: (target, name) => Reflect.has(target, name) || method(name) !== undefined,
+    getOwnPropertyDescriptor: (target, name) => {
+      const own = Reflect.getOwnPropertyDescriptor(target, name);
+      const value = own ? undefined : method(name);
+      return own ?? (value && { value, writable: true, enumerable: false, configurable: true });
+    },
+  });
+}
+
 // Constructing these touches no device API: each acts on its first call.
 function pick(native: boolean): Platform {
-  const browserFiles = native ? undefined : new BrowserFiles();
-  const files: FilesFacility = browserFiles ?? new NativeFiles();
+  let loading: Promise<Late> | undefined;
+  const load = () => {
+    loading ??= import('./late.ts').then((m) => m.lateFacilities(native));
+    // A failed chunk load is tried again on the next call.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
   return {
     keyValue: new PreferencesKeyValueStore(),
     credentials: new SecureCredentialStore(),
     reachability: native ? new NetworkReachability() : new BrowserReachability(),
     systemBars: native ? new AndroidSystemBars() : browserSystemBars,
     app: native ? new NativeAppShell() : browserAppShell,
-    launcher: native ? new NativeLauncher() : new BrowserLauncher(),
-    camera: native ? new NativeCamera() : new BrowserCamera(),
-    images: new CanvasImageEncoder(),
+    launcher: late(load, 'launcher'),
+    camera: late(load, 'camera'),
+    images: late(load, 'images'),
     push: native ? new NativePush() : new BrowserPush({ origin: standinOrigin }),
     localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
-    files,
+    files: late(load, 'files'),
     ussd: native ? new NativeUssd() : new BrowserUssd(),
-    location: native ? new NativeLocation() : new BrowserLocation(),
+    location: late(load, 'location'),
     maps: native ? new NativeMaps() : new BrowserMaps(),
-    recorder: browserFiles ? new BrowserVoiceRecorder(browserFiles) : new NativeVoiceRecorder(),
-    fileChooser: browserFiles ? new BrowserFileChooser(browserFiles) : new NativeFileChooser(),
-    saveAs: native ? new NativeSaveAs() : new BrowserSaveAs(),
-    publicDownloads: native ? new NativePublicDownloads() : new BrowserPublicDownloads(),
+    recorder: late(load, 'recorder'),
+    fileChooser: late(load, 'fileChooser'),
+    saveAs: late(load, 'saveAs'),
+    publicDownloads: late(load, 'publicDownloads'),
   };
 }
 

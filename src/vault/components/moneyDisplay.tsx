@@ -21,10 +21,43 @@ export function readIsoClock(text: unknown): Date | undefined {
   return date;
 }
 
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+const FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => String(d.getFullYear()).padStart(4, '0'),
+  MMMM: (d) => MONTHS[d.getMonth()],
+  MM: (d) => two(d.getMonth() + 1),
+  dd: (d) => two(d.getDate()),
+  HH: (d) => two(d.getHours()),
+  mm: (d) => two(d.getMinutes()),
+  ss: (d) => two(d.getSeconds()),
+};
+const TOKENS = /(yyyy|MMMM|MM|dd|HH|mm|ss)/u;
+const writers = new Map<string, ((d: Date) => string) | null>();
+
+/**
+ * A writer for a pattern made only of the fields above and signs, which gives date-fns' French
+ * text without its per-call parsing of the pattern (a workbook writes thousands of dates); null
+ * for any other pattern.
+ */
+function writerOf(pattern: string): ((d: Date) => string) | null {
+  let writer = writers.get(pattern);
+  if (writer === undefined) {
+    const parts = pattern.split(TOKENS);
+    writer = parts.some((part, i) => i % 2 === 0 && /[A-Za-z']/u.test(part))
+      ? null
+      : (d) => parts.map((part, i) => (i % 2 === 0 ? part : FIELDS[part](d))).join('');
+    writers.set(pattern, writer);
+  }
+  return writer;
+}
+
 /** The ISO text written with `pattern`, "N/A" when it is no date. */
 export function isoText(text: unknown, pattern: string): string {
   const date = readIsoClock(text);
-  return date ? format(date, pattern, { locale: fr }) : 'N/A';
+  if (!date) return 'N/A';
+  const writer = writerOf(pattern);
+  return writer ? writer(date) : format(date, pattern, { locale: fr });
 }
 
 /**
