@@ -84,7 +84,7 @@ export class D2Provider extends ChangeNotifier {
     const session = this.session;
     const result = await getDemandeByForAgent('', acteurId, 0, SHORTCUTS, token);
     if (session !== this.session) return false;
-    this.demandesFailed = !result;
+    this.demandesFailed = !result?.listDemandes;
     if (result) {
       // Exact comparison: a status in another case counts as undecided.
       this.listDemandesEnAttente = (result.listDemandes ?? []).filter((d) => !DECIDED.has(d.statutDemande));
@@ -97,7 +97,7 @@ export class D2Provider extends ChangeNotifier {
     const session = this.session;
     const result = await getReclamationByActeur(acteurId, 0, SHORTCUTS, token);
     if (session !== this.session) return false;
-    this.reclamationsFailed = !result;
+    this.reclamationsFailed = !result?.listReclam;
     if (result?.listReclam) this.listReclamationsRecentes = [...result.listReclam];
     this.notifyListeners();
     return !this.reclamationsFailed;

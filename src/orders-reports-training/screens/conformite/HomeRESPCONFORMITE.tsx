@@ -49,7 +49,7 @@ export async function creationsAwaitingTraining(user: User): Promise<JsonObject[
   for (const kind of typeCreation) {
     const page = new CreationActeurePage({ typeCreation: kind, acteurId: user.acteur.id, page: 0, size: HOME_CREATIONS_PER_KIND });
     const result = await getCreationByTypeAndActeur(page, true, user.acteur.typeActeur.name === 'SUPERVISEUR', user.token);
-    if (!result) return undefined;
+    if (!result?.listeCreation) return undefined;
     for (const row of result?.listeCreation ?? []) if (row.statutCreation === 'ACCEPTED') rows.push(row);
   }
   return rows;

@@ -78,7 +78,7 @@ export function usePendingDemandes() {
         const received = result?.listDemandes;
         // A retry replaces the list rather than adding to it.
         if (received) setPending(received);
-        setFailed(!result);
+        setFailed(!received);
         setLoading(false);
         setSettled(true);
       });
