@@ -76,7 +76,7 @@ describe('the homes of the agent and the finance officer', () => {
     [RoleEnum.AGENT, 'all decided', [requestJson(2, 'ACCEPTED'), requestJson(3, 'REJECTED')], false],
     [RoleEnum.RESP_FINANCE, 'all decided', [requestJson(2, 'ACCEPTED'), requestJson(3, 'REJECTED')], true],
   ] as const)('%s with %s: "Aucune demande en attente" only for the finance officer', async (role, _case, page, shown) => {
-    firstPage = page === 'error' ? 'error' : [...page];
+    firstPage = [...page];
     await mount(role);
     await expect.poll(() => pageBodies.length).toBe(1);
     await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
