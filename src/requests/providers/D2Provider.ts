@@ -65,7 +65,7 @@ export class D2Provider extends ChangeNotifier {
     if (running) return running;
     if (opening && this.loaded.has(at)) return Promise.resolve();
     const started = load()
-      .then((ok) => void (ok && this.loaded.add(at)))
+      .then((ok) => void (ok ? this.loaded.add(at) : this.loaded.delete(at)))
       .finally(() => this.inFlight.delete(at));
     this.inFlight.set(at, started);
     return started;
