@@ -63,6 +63,12 @@ describe("a wait ended by its limit reaches the screen's failure toast", () => {
       await stalled(() => CoffreService.getEtatCoffre(1, 't'), fake);
       await fake.advance(SILENCE_NOTICE_MS + 1);
       expect(failureMessage('Veuillez saisir un montant')).toBe('Veuillez saisir un montant');
+
+      // A limit noted under another clock (an earlier test's, or time set back) colours nothing.
+      await stalled(() => CoffreService.getEtatCoffre(1, 't'), fake);
+      const later = installClock(new FakeClock());
+      expect(failureMessage(GENERIC)).toBe(GENERIC);
+      later();
     } finally {
       restore();
     }

@@ -24,11 +24,11 @@ function said(message: string | null | undefined): string | undefined {
  */
 export const SILENCE_NOTICE_MS = 500;
 
-let silence: { message: string; at: number } | undefined;
+let silence: { message: string; at: number; clock: ReturnType<typeof clock> } | undefined;
 
 /** Called by the call path when a wait ended at its limit, with what the user must read. */
 export function noteServerSilence(message: string): void {
-  silence = { message, at: clock().now().getTime() };
+  silence = { message, at: clock().now().getTime(), clock: clock() };
 }
 
 /** Forgets a noted limit (logout, tests). */
@@ -43,8 +43,10 @@ export function forgetServerSilence(): void {
 export function failureMessage(message: string | null | undefined): string | null | undefined {
   const noted = silence;
   silence = undefined;
-  if (noted && clock().now().getTime() - noted.at <= SILENCE_NOTICE_MS) return noted.message;
-  return message;
+  if (!noted || noted.clock !== clock()) return message;
+  const since = clock().now().getTime() - noted.at;
+  // Noted under the same clock (a test's fake clock is a new one) and just before, never after.
+  return since >= 0 && since <= SILENCE_NOTICE_MS ? noted.message : message;
 }
 
 /**
