@@ -107,3 +107,27 @@ test.describe('a home started without a connection', () => {
     await expect(page.getByRole('button', { name: / \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/u }).first()).toBeVisible();
   });
 });
+
+test("a point of sale's home started without a connection says which blocks could not load, and each fills on its retry", async ({ page, expectConsoleError }) => {
+  expectConsoleError(/ERR_INTERNET_DISCONNECTED/u);
+  const lists = ['**/demandes/get-demandes-sent-to-agent', '**/reclammations/get-reclamation-by-point-vente'];
+  for (const list of lists) await page.route(list, (route) => route.abort('internetdisconnected'));
+  await logIn(page, '70000005');
+  await expect(page.getByText('Action rapides')).toBeVisible();
+  await expect(page.getByText("Demandes récentes : Le chargement n'a pas abouti.")).toBeVisible();
+  await expect(page.getByText("Réclamations récentes : Le chargement n'a pas abouti.")).toBeVisible();
+  await expect(page.getByText('Aucune', { exact: true })).toHaveCount(0);
+
+  // Nothing reloads by itself when the network is back.
+  for (const list of lists) await page.unroute(list);
+  for (const [block, path] of [
+    ['Demandes récentes', '**/demandes/get-demandes-sent-to-agent'],
+    ['Réclamations récentes', '**/reclammations/get-reclamation-by-point-vente'],
+  ] as const) {
+    const reply = page.waitForResponse(path);
+    await page.getByRole('alert').filter({ hasText: block }).getByRole('button', { name: 'Réessayer' }).click();
+    expect((await reply).status()).toBe(200);
+    await expect(page.getByText(`${block} : Le chargement n'a pas abouti.`)).toHaveCount(0);
+  }
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -3,7 +3,7 @@ import { appRegistry } from '../core/appRoot';
 import { Userprovider } from '../core/providers/Userprovider';
 import { passwordDrafts } from '../core/screens/account/passwordDrafts';
 import { LoginScreen } from '../core/screens/LoginScreen';
-import { toast } from '../core/utils/messages';
+import { forgetServerSilence, toast } from '../core/utils/messages';
 import { pushAndRemoveAll } from '../ui/nav';
 import type { Registry } from '../ui/registry';
 
@@ -25,6 +25,8 @@ export async function endSession(registry: Registry = appRegistry()): Promise<vo
     console.error('[endSession] ', error);
   }
   passwordDrafts.clear();
+  // A limit noted for the ended session's calls must not colour what the login screen says.
+  forgetServerSilence();
   // The login screen first: a home still on screen would read the session again once the user is gone.
   void pushAndRemoveAll(createElement(LoginScreen));
   // Each state object registers its own reset (createAppRegistry); one never created holds nothing.

@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import { config } from '../config';
 import { asObject, parseJsonText, type JsonObject } from '../models/json';
-import { ToastService } from '../utils/messages';
+import { ToastService, noteServerSilence } from '../utils/messages';
 import { jsonText } from '../utils/numbers';
 
 export type HeaderMap = Record<string, string>;
@@ -94,6 +94,8 @@ export function silentReply(method: string | undefined): Response {
     ? synthetic({ description: WRITE_MAY_HAVE_PASSED, message: WRITE_MAY_HAVE_PASSED, ok: false })
     : synthetic({ error: SERVER_SILENT, message: SERVER_SILENT });
   limitReplies.add(reply);
+  // Whatever the service makes of this reply, the screen's next failure toast says the server was silent.
+  noteServerSilence(isWriteMethod(method) ? WRITE_MAY_HAVE_PASSED : SERVER_SILENT);
   return reply;
 }
 

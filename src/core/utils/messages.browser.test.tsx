@@ -5,7 +5,8 @@ import { resetOverlays } from '../../ui/overlays';
 import { Registry } from '../../ui/registry';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { Colors } from '../constants/colors';
-import { SpinnerService, ToastService, spinner, toast } from './messages';
+import { SERVER_SILENT } from '../http/MyHttpClient';
+import { SpinnerService, ToastService, noteServerSilence, spinner, toast } from './messages';
 
 const red = 'rgb(244, 67, 54)';
 const green = 'rgb(76, 175, 80)';
@@ -34,11 +35,22 @@ describe('toasts', () => {
   it.each([
     ['toast error', () => toast(true, 'Échec'), 'Échec', red, '15px'],
     ['toast success', () => toast(false, 'Envoyé'), 'Envoyé', green, '15px'],
+    // A toast is never empty: without a message it says that the operation failed, or was done.
     ['toast without message', () => toast(true, undefined), "L'opération a échoué.", red, '15px'],
     ['long toast', () => toast(false, null, { toastLength: 'long' }), 'Opération effectuée.', green, '15px'],
     ['service success', () => ToastService.showToast(true, 'Connecté'), 'Connecté', green, '16px'],
     ['service failure', () => ToastService.showToast(false, 'Pas de connexion'), 'Pas de connexion', red, '16px'],
     ['service without message', () => ToastService.showToast(false), "L'opération a échoué.", red, '16px'],
+    [
+      'failure just after a time limit',
+      () => {
+        noteServerSilence(SERVER_SILENT);
+        ToastService.showToast(false, 'Erreur lors du chargement');
+      },
+      SERVER_SILENT,
+      red,
+      '16px',
+    ],
   ])('%s', async (_, show, text, background, fontSize) => {
     await mount();
     show();

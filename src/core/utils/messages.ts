@@ -1,6 +1,7 @@
 import { Colors } from '../constants/colors';
 import { openProgress, showProgress, type ProgressHandle, type ProgressOptions } from '../../ui/nav';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
+import { clock } from '../../platform/clock';
 
 export type ToastLength = 'short' | 'long';
 
@@ -15,6 +16,40 @@ function said(message: string | null | undefined): string | undefined {
 }
 
 /**
+ * How long after a wait ended at its time limit the next failure toast speaks of that limit. The
+ * services read a limit reply like any failed one and the screens then toast their own generic
+ * failure: the call path notes the limit's message (`noteServerSilence`) and the failure toast that
+ * follows it says that instead. Short, so that a toast that is not about that call (a validation
+ * message typed later) keeps its own text.
+ */
+export const SILENCE_NOTICE_MS = 500;
+
+let silence: { message: string; at: number; clock: ReturnType<typeof clock> } | undefined;
+
+/** Called by the call path when a wait ended at its limit, with what the user must read. */
+export function noteServerSilence(message: string): void {
+  silence = { message, at: clock().now().getTime(), clock: clock() };
+}
+
+/** Forgets a noted limit (logout, tests). */
+export function forgetServerSilence(): void {
+  silence = undefined;
+}
+
+/**
+ * What a failure toast says: the message of a limit that has just ended a wait, once, or else its
+ * own message.
+ */
+export function failureMessage(message: string | null | undefined): string | null | undefined {
+  const noted = silence;
+  silence = undefined;
+  if (!noted || noted.clock !== clock()) return message;
+  const since = clock().now().getTime() - noted.at;
+  // Noted under the same clock (a test's fake clock is a new one) and just before, never after.
+  return since >= 0 && since <= SILENCE_NOTICE_MS ? noted.message : message;
+}
+
+/**
  * A toast at the top of the screen: red for an error or a failed validation, green otherwise. A
  * blank message never makes an empty toast: it names `operation` (the failed or finished work).
  */
@@ -24,7 +59,7 @@ export function toast(
   { toastLength = 'short', operation }: { toastLength?: ToastLength; operation?: string } = {},
 ): void {
   showToast({
-    message: said(message) ?? outcomeText(isError, operation),
+    message: said(isError ? failureMessage(message) : message) ?? outcomeText(isError, operation),
     background: isError ? Colors.red : Colors.green,
     color: Colors.white,
     fontSize: 15,
@@ -35,7 +70,7 @@ export function toast(
 export const ToastService = {
   showToast(isSuccess: boolean, message?: string | null, operation?: string): void {
     showToast({
-      message: said(message) ?? outcomeText(!isSuccess, operation),
+      message: said(isSuccess ? message : failureMessage(message)) ?? outcomeText(!isSuccess, operation),
       background: isSuccess ? Colors.green : Colors.red,
       color: Colors.white,
       fontSize: 16,

@@ -176,4 +176,25 @@ describe('logout reset', () => {
     expect([p.listDemandesEnAttente, p.listReclamationsRecentes, p.listVisites, p.pageVisites]).toEqual([[], [], [], 0]);
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // An error envelope empties the requests, as it always did; no result at all keeps them.
+    ['no result', null, undefined, [1]],
+    ['an error envelope', { Message: 'Erreur', ok: false }, { Message: 'Erreur', ok: false }, []],
+  ] as const)('a failed load (%s) is recorded and the next opening load asks again', async (_, demandes, reclams, kept) => {
+    vi.mocked(getDemandeByForAgent).mockResolvedValue({ Message: null, ok: true, listDemandes: [demande(1, 'WAITING')] });
+    vi.mocked(getReclamationByActeur).mockResolvedValue({ ok: true, listReclam: [reclam(1)] });
+    await p.getDemandeForAgnt(31, TOKEN);
+    await p.getReclambyActeur(31, TOKEN);
+    vi.mocked(getDemandeByForAgent).mockResolvedValue(demandes);
+    vi.mocked(getReclamationByActeur).mockResolvedValue(reclams);
+    await p.getDemandeForAgnt(31, TOKEN);
+    await p.getReclambyActeur(31, TOKEN);
+    expect([p.demandesFailed, p.reclamationsFailed, ids(p.listDemandesEnAttente), ids(p.listReclamationsRecentes)]).toEqual([true, true, kept, [1]]);
+    await p.getDemandeForAgnt(31, TOKEN, { opening: true });
+    await p.getReclambyActeur(31, TOKEN, { opening: true });
+    expect([vi.mocked(getDemandeByForAgent).mock.calls.length, vi.mocked(getReclamationByActeur).mock.calls.length]).toEqual([3, 3]);
+    p.eraseDataFormD2Provider();
+    expect([p.demandesFailed, p.reclamationsFailed]).toEqual([false, false]);
+  });
 });

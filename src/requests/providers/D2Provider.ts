@@ -36,6 +36,9 @@ export class D2Provider extends ChangeNotifier {
   static readonly stateKey = 'D2Provider';
   listDemandesEnAttente: Demande[] = [];
   listReclamationsRecentes: Reclamation[] = [];
+  /** The last load of each shortcut list failed: the home says so rather than "Aucune". */
+  demandesFailed = false;
+  reclamationsFailed = false;
   listVisites: VisiteModel[] = [];
   pageVisites = 0;
 
@@ -55,13 +58,14 @@ export class D2Provider extends ChangeNotifier {
    */
   private readonly loaded = new Set<string>();
 
-  private once(key: string, load: () => Promise<void>, { opening = false }: ShortcutLoad = {}): Promise<void> {
+  // A list whose load failed is not counted as loaded: the next opening load asks again.
+  private once(key: string, load: () => Promise<boolean>, { opening = false }: ShortcutLoad = {}): Promise<void> {
     const at = `${this.session}:${key}`;
     const running = this.inFlight.get(at);
     if (running) return running;
     if (opening && this.loaded.has(at)) return Promise.resolve();
     const started = load()
-      .then(() => void this.loaded.add(at))
+      .then((ok) => void (ok ? this.loaded.add(at) : this.loaded.delete(at)))
       .finally(() => this.inFlight.delete(at));
     this.inFlight.set(at, started);
     return started;
@@ -76,23 +80,27 @@ export class D2Provider extends ChangeNotifier {
     return this.once(`reclamations:${acteurId}:${token}`, () => this.loadReclamations(acteurId, token), options);
   }
 
-  private async loadDemandes(acteurId: number, token: string): Promise<void> {
+  private async loadDemandes(acteurId: number, token: string): Promise<boolean> {
     const session = this.session;
     const result = await getDemandeByForAgent('', acteurId, 0, SHORTCUTS, token);
-    if (session !== this.session) return;
+    if (session !== this.session) return false;
+    this.demandesFailed = !result?.listDemandes;
     if (result) {
       // Exact comparison: a status in another case counts as undecided.
       this.listDemandesEnAttente = (result.listDemandes ?? []).filter((d) => !DECIDED.has(d.statutDemande));
     }
     this.notifyListeners();
+    return !this.demandesFailed;
   }
 
-  private async loadReclamations(acteurId: number, token: string): Promise<void> {
+  private async loadReclamations(acteurId: number, token: string): Promise<boolean> {
     const session = this.session;
     const result = await getReclamationByActeur(acteurId, 0, SHORTCUTS, token);
-    if (session !== this.session) return;
+    if (session !== this.session) return false;
+    this.reclamationsFailed = !result?.listReclam;
     if (result?.listReclam) this.listReclamationsRecentes = [...result.listReclam];
     this.notifyListeners();
+    return !this.reclamationsFailed;
   }
 
   /** Empties the visit list; the reply to a page asked for before is dropped. */
@@ -154,6 +162,8 @@ export class D2Provider extends ChangeNotifier {
     this.loaded.clear();
     this.listDemandesEnAttente = [];
     this.listReclamationsRecentes = [];
+    this.demandesFailed = false;
+    this.reclamationsFailed = false;
     this.listVisites = [];
     this.pageVisites = 0;
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { named } from '../../../core/components/lazyPage';
 import { CourrierLisTile } from '../../../communication/components/CourrierLisTile';
 import type { CourierResponse } from '../../../communication/models/Courrier';
@@ -7,6 +7,7 @@ import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import type { JsonObject } from '../../../core/models/json';
 import { typeCreation } from '../../../core/models/Role';
 import type { User } from '../../../core/models/User';
@@ -41,13 +42,14 @@ export const HOME_MAILS = 2;
 
 /**
  * The accepted creations among the first ones of each kind, kinds in order: what waits for the
- * officer's training. A kind whose call fails adds nothing.
+ * officer's training; undefined when a kind's call failed (the home says it could not load).
  */
-export async function creationsAwaitingTraining(user: User): Promise<JsonObject[]> {
+export async function creationsAwaitingTraining(user: User): Promise<JsonObject[] | undefined> {
   const rows: JsonObject[] = [];
   for (const kind of typeCreation) {
     const page = new CreationActeurePage({ typeCreation: kind, acteurId: user.acteur.id, page: 0, size: HOME_CREATIONS_PER_KIND });
     const result = await getCreationByTypeAndActeur(page, true, user.acteur.typeActeur.name === 'SUPERVISEUR', user.token);
+    if (!result?.listeCreation) return undefined;
     for (const row of result?.listeCreation ?? []) if (row.statutCreation === 'ACCEPTED') rows.push(row);
   }
   return rows;
@@ -64,36 +66,65 @@ function tile(title: string, icon: string, page: ReactNode) {
 export function HomeRESPCONFORMITE() {
   const prov = useWatch(Userprovider);
   const mounted = useMounted();
-  const [creations, setCreations] = useState<{ rows: JsonObject[]; loading: boolean }>({ rows: [], loading: true });
-  const [mails, setMails] = useState<{ rows: CourierResponse[]; loading: boolean }>({ rows: [], loading: true });
+  const [creations, setCreations] = useState<{ rows: JsonObject[]; loading: boolean; failed?: boolean }>({ rows: [], loading: true });
+  const [mails, setMails] = useState<{ rows: CourierResponse[]; loading: boolean; failed?: boolean }>({ rows: [], loading: true });
   useHomeCardsDrawn(!creations.loading || !prov.user);
   const user = prov.user;
   const token = user?.token ?? '';
   const acteurId = user?.acteur.id ?? 0;
+  // Moves on when the home is left: a reply that lands after it is dropped.
+  const shownRun = useRef(0);
+
+  const loadCreations = useCallback(
+    (u: User) => {
+      const run = shownRun.current;
+      void creationsAwaitingTraining(u).then((rows) => {
+        if (run === shownRun.current && mounted()) setCreations({ rows: rows ?? [], loading: false, failed: rows === undefined });
+      });
+    },
+    [mounted],
+  );
+
+  const loadMails = useCallback(
+    (u: User) => {
+      const run = shownRun.current;
+      void (async () => {
+        let rows: CourierResponse[] | undefined;
+        try {
+          rows = await new CourierService().getCouriers(new ActeurPagePayload(u.acteur.id, 0, HOME_MAILS), u.token);
+        } catch (error) {
+          console.log('Error fetching couriers: ', error);
+        }
+        if (run === shownRun.current && mounted()) setMails({ rows: rows ?? [], loading: false, failed: rows === undefined });
+      })();
+    },
+    [mounted],
+  );
 
   // Both lists are loaded once, when the home opens, each on its own.
   useLayoutEffect(() => {
     const u = prov.user;
     if (!u) return;
-    let shown = true;
-    const alive = () => shown && mounted();
     // Started with the first commit, before it is painted: the requests have all they need.
-    void creationsAwaitingTraining(u).then((rows) => {
-      if (alive()) setCreations({ rows, loading: false });
-    });
-    void (async () => {
-      let rows: CourierResponse[] = [];
-      try {
-        rows = (await new CourierService().getCouriers(new ActeurPagePayload(u.acteur.id, 0, HOME_MAILS), u.token)) ?? [];
-      } catch (error) {
-        console.log('Error fetching couriers: ', error);
-      }
-      if (alive()) setMails({ rows, loading: false });
-    })();
+    loadCreations(u);
+    loadMails(u);
+    const runs = shownRun;
     return () => {
-      shown = false;
+      runs.current++;
     };
-  }, [prov, mounted]);
+  }, [prov, loadCreations, loadMails]);
+
+  const retry = (block: 'creations' | 'mails') => {
+    const u = prov.user;
+    if (!u) return;
+    if (block === 'creations') {
+      setCreations({ rows: [], loading: true });
+      loadCreations(u);
+    } else {
+      setMails({ rows: [], loading: true });
+      loadMails(u);
+    }
+  };
 
   const openMail = (mail: CourierResponse) =>
     void navTo(
@@ -131,6 +162,8 @@ export function HomeRESPCONFORMITE() {
       {heading('En attente de formation')}
       {creations.loading ? (
         <Loading />
+      ) : creations.failed ? (
+        <LoadFailure what="En attente de formation" onRetry={() => retry('creations')} />
       ) : creations.rows.length > 0 ? (
         <div style={{ padding: '0 12px' }}>
           {creations.rows.map((row) => (
@@ -143,6 +176,8 @@ export function HomeRESPCONFORMITE() {
       {heading('Nouveau courrier')}
       {mails.loading ? (
         <Loading />
+      ) : mails.failed ? (
+        <LoadFailure what="Nouveau courrier" onRetry={() => retry('mails')} />
       ) : mails.rows.length > 0 ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 12px 16px' }}>
           {mails.rows.map((mail) => (

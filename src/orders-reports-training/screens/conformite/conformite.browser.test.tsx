@@ -84,11 +84,15 @@ describe('HomeRESPCONFORMITE', () => {
     await expect.poll(() => navigatorKey.current!.routes.length).toBe(2);
   }, WALK_MS);
 
-  it('says "Aucune" under each heading when nothing came', async () => {
+  it('says a block could not load when its call failed, "Aucune" when nothing came, and a retry fills the failed one', async () => {
     useOverride(http.post(`${BACKEND}couriers/get-couriers-by-acteur`, () => json({ ok: true, data: [] })));
     standin.failOnce({ method: 'POST', path: '/tamsabelno/creations/get-creation-by-type' }, { kind: 'status', status: 500, body: { ok: false } });
     await mount(<HomeRESPCONFORMITE />, { asPage: false });
+    await expect.element(s().getByText("En attente de formation : Le chargement n'a pas abouti.")).toBeVisible();
+    expect(s().getByText('Aucune', { exact: true }).all()).toHaveLength(1);
+    await s().getByRole('button', { name: 'Réessayer' }).click();
     await expect.poll(() => s().getByText('Aucune', { exact: true }).all().length).toBe(2);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
     // The seed's newest "HUB" creations are past their training.
     expect(cards()).toEqual([]);
   }, WALK_MS);

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { Suspense, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { named } from '../../../core/components/lazyPage';
 import { CText } from '../../../core/components/CText';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Colors } from '../../../core/constants/colors';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { navTo, Page } from '../../../ui/nav';
@@ -56,31 +57,42 @@ export function usePendingDemandes() {
   const [settled, setSettled] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // The first page failed: the section says it could not load (never its empty text) until a retry.
+  const [failed, setFailed] = useState(false);
+  // Moves on when the home is left: a reply that lands after it is dropped.
+  const shownRun = useRef(0);
+
+  const load = useCallback(() => {
+    const run = shownRun.current;
+    const user = userprovider.user;
+    if (!user) {
+      setSettled(true);
+      return;
+    }
+    setLoading(true);
+    setFailed(false);
+    void getDemandeByForAgent(user.acteur.typeActeur.name, user.acteur.id, 0, PENDING_PAGE_SIZE, user.token)
+      .catch(() => null)
+      .then((result) => {
+        if (run !== shownRun.current) return;
+        const received = result?.listDemandes;
+        // A retry replaces the list rather than adding to it.
+        if (received) setPending(received);
+        setFailed(!received);
+        setLoading(false);
+        setSettled(true);
+      });
+  }, [userprovider]);
+
   // Started with the first commit, before it is painted: the request has all it needs.
   useLayoutEffect(() => {
-    let shown = true;
-    (() => {
-      if (!shown) return;
-      const user = userprovider.user;
-      if (!user) {
-        setSettled(true);
-        return;
-      }
-      setLoading(true);
-      void getDemandeByForAgent(user.acteur.typeActeur.name, user.acteur.id, 0, PENDING_PAGE_SIZE, user.token)
-        .catch(() => null)
-        .then((result) => {
-          if (!shown) return;
-          const received = result?.listDemandes;
-          if (received) setPending((list) => [...list, ...received]);
-          setLoading(false);
-          setSettled(true);
-        });
-    })();
+    // The first load's state is set as the request starts, as a retry's is.
+    (() => load())();
+    const runs = shownRun;
     return () => {
-      shown = false;
+      runs.current++;
     };
-  }, [userprovider]);
+  }, [load]);
 
   async function open(demande: Demande) {
     const decided = await navTo<boolean>(
@@ -93,17 +105,19 @@ export function usePendingDemandes() {
     else redraw();
   }
 
-  return { pending: undecided(pending), isLoading, settled, open };
+  return { pending: undecided(pending), isLoading, settled, failed, retry: load, open };
 }
 
 export function PendingSection({ emptyText }: { emptyText?: string }) {
-  const { pending, isLoading, settled, open } = usePendingDemandes();
+  const { pending, isLoading, settled, failed, retry, open } = usePendingDemandes();
   useHomeCardsDrawn(settled);
   return (
     <div style={{ margin: '15px 12px 0' }}>
       <CText text="Demandes en attente" fontWeight={700} fontSize={12} />
       {isLoading ? (
         <Loading />
+      ) : failed ? (
+        <LoadFailure what="Demandes en attente" onRetry={retry} />
       ) : pending.length === 0 ? (
         emptyText && (
           <div style={{ textAlign: 'center', fontWeight: 500, fontSize: 12, marginTop: 8 }}>{emptyText}</div>

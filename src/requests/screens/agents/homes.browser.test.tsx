@@ -75,14 +75,25 @@ describe('the homes of the agent and the finance officer', () => {
   it.each([
     [RoleEnum.AGENT, 'all decided', [requestJson(2, 'ACCEPTED'), requestJson(3, 'REJECTED')], false],
     [RoleEnum.RESP_FINANCE, 'all decided', [requestJson(2, 'ACCEPTED'), requestJson(3, 'REJECTED')], true],
-    [RoleEnum.RESP_FINANCE, 'a failed load', 'error', true],
   ] as const)('%s with %s: "Aucune demande en attente" only for the finance officer', async (role, _case, page, shown) => {
-    firstPage = page === 'error' ? 'error' : [...page];
+    firstPage = [...page];
     await mount(role);
     await expect.poll(() => pageBodies.length).toBe(1);
     await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
     expect(cards().all()).toHaveLength(0);
     await expect.poll(() => screen!.getByText('Aucune demande en attente').all().length).toBe(shown ? 1 : 0);
+  });
+
+  it.each([RoleEnum.AGENT, RoleEnum.RESP_FINANCE] as const)('%s: a failed first load says so, never its empty text, and "Réessayer" fills it', async (role) => {
+    firstPage = 'error';
+    await mount(role);
+    await expect.element(screen!.getByText("Demandes en attente : Le chargement n'a pas abouti.")).toBeVisible();
+    expect(screen!.getByText('Aucune demande en attente').all()).toHaveLength(0);
+    firstPage = [requestJson(1, 'WAITING')];
+    await screen!.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => cards().all().length).toBe(1);
+    expect(screen!.getByRole('alert').all()).toHaveLength(0);
+    expect(pageBodies).toHaveLength(2);
   });
 
   it('removes a request accepted from its acceptance page, without fetching again', async () => {

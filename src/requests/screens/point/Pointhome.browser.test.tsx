@@ -34,23 +34,28 @@ const received = (id: number, statutDemande: string, sender?: Acteur) =>
 class FakeD2 extends D2Provider {
   demandes: Demande[] = [];
   reclamations: Reclamation[] = [];
+  /** The first load of each list fails while set. */
+  failFirst = false;
   override getDemandeForAgnt = vi.fn(async (_id: number, _token: string, _options?: { opening?: boolean }) => {
+    this.demandesFailed = this.failFirst && this.getDemandeForAgnt.mock.calls.length === 1;
     this.listDemandesEnAttente = this.demandes.filter((d) => !['ACCEPTED', 'REJECTED', 'REJTECTED'].includes(d.statutDemande));
     this.notifyListeners();
   });
   override getReclambyActeur = vi.fn(async (_id: number, _token: string, _options?: { opening?: boolean }) => {
+    this.reclamationsFailed = this.failFirst && this.getReclambyActeur.mock.calls.length === 1;
     this.listReclamationsRecentes = this.reclamations;
     this.notifyListeners();
   });
 }
 
-async function mount({ hub = false, demandes = [] as Demande[], reclamations = [] as Reclamation[] } = {}) {
+async function mount({ hub = false, demandes = [] as Demande[], reclamations = [] as Reclamation[], failFirst = false } = {}) {
   const acteur = actor(5, RoleEnum.POINT, hub ? 'HUB' : 'PDV');
   const users = new Userprovider();
   users.user = signedInUser({ id: 1, username: '70000005', acteur, agentApprovisionnement: actor(1, RoleEnum.AGENT), token: 'tok' });
   const d2 = new FakeD2();
   d2.demandes = demandes;
   d2.reclamations = reclamations;
+  d2.failFirst = failFirst;
   const registry = new Registry().register(Userprovider, () => users).register(D2Provider, () => d2).register(DProvider, () => new DProvider());
   screen = await render(<UiRoot registry={registry} initial={<Pointhome acteur={acteur} />} />);
   await expect.element(screen.getByText('Action rapides')).toBeVisible();
@@ -105,6 +110,23 @@ describe('Pointhome', () => {
     await screen!.getByText('Sans auteur').click();
     await expect.element(screen!.getByText('Inconnu', { exact: true }).last()).toBeVisible();
     await screen!.getByRole('button', { name: 'Fermer' }).click();
+  });
+
+  it('says each block could not load after a failed first load, never "Aucune", and its "Réessayer" fills it', async () => {
+    const { d2 } = await mount({
+      failFirst: true,
+      demandes: [received(7, 'WAITING', actor(9, RoleEnum.AGENT))],
+      reclamations: [new Reclamation({ id: 1, sujet: 'Réseau lent', description: 'x', pointVent: actor(5, RoleEnum.POINT) })],
+    });
+    await expect.element(screen!.getByText("Demandes récentes : Le chargement n'a pas abouti.")).toBeVisible();
+    await expect.element(screen!.getByText("Réclamations récentes : Le chargement n'a pas abouti.")).toBeVisible();
+    expect(screen!.getByText('Aucune', { exact: true }).all()).toHaveLength(0);
+    await screen!.getByRole('button', { name: 'Réessayer' }).first().click();
+    await screen!.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.element(screen!.getByText('Réseau lent')).toBeVisible();
+    await expect.element(screen!.getByText('Acteur 9')).toBeVisible();
+    expect(screen!.getByRole('alert').all()).toHaveLength(0);
+    expect(d2.getDemandeForAgnt.mock.calls).toEqual([[5, 'tok', { opening: true }], [5, 'tok']]);
   });
 
   it('"Voir tout" and the "Demande" tile open their pages', async () => {

@@ -6,6 +6,7 @@ import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
+import { LoadFailure } from '../../../core/components/LoadFailure';
 import { Colors } from '../../../core/constants/colors';
 import type { Acteur } from '../../../core/models/Acteur';
 import { Userprovider } from '../../../core/providers/Userprovider';
@@ -158,9 +159,17 @@ export function Pointhome({ acteur }: { acteur: Acteur }) {
         </button>
       </div>
       <div style={sectionTitle}>Demandes récentes</div>
-      <DemandeRecenteSection demandes={d2.listDemandesEnAttente} />
+      {d2.demandesFailed ? (
+        <LoadFailure what="Demandes récentes" onRetry={() => void d2.getDemandeForAgnt(acteur.id, users.user?.token ?? '')} />
+      ) : (
+        <DemandeRecenteSection demandes={d2.listDemandesEnAttente} />
+      )}
       <div style={sectionTitle}>Réclamations récentes</div>
-      <ReclamationSection reclamations={d2.listReclamationsRecentes} />
+      {d2.reclamationsFailed ? (
+        <LoadFailure what="Réclamations récentes" onRetry={() => void d2.getReclambyActeur(acteur.id, users.user?.token ?? '')} />
+      ) : (
+        <ReclamationSection reclamations={d2.listReclamationsRecentes} />
+      )}
     </div>
   );
 }
