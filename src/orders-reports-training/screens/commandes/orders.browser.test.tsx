@@ -21,6 +21,7 @@ import { MandateOrConfirmReceptionCommandePage } from '../chef_hub/MandateOrConf
 import { CommandListPage } from './CommandListPage';
 import { CommdesPage } from './CommdesPage';
 import { CreateComande } from './CreateComande';
+import { dragHandle } from '../../../../test/dragHandle';
 
 beforeAll(() => setupUi());
 
@@ -114,13 +115,7 @@ describe('CommandListPage', () => {
     const handle = s().getByTestId('sheet-handle').element() as HTMLElement;
     const height = () => sheet.getBoundingClientRect().height / window.innerHeight;
     expect(height()).toBeCloseTo(0.85, 2);
-    const drag = (dy: number) => {
-      const { x, y } = handle.getBoundingClientRect();
-      const at = (type: string, clientY: number) => handle.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x + 5, clientY }));
-      at('pointerdown', y + 2);
-      at('pointermove', y + 2 + dy);
-      at('pointerup', y + 2 + dy);
-    };
+    const drag = (dy: number) => dragHandle(handle, dy);
     drag(-600);
     await expect.poll(height).toBeCloseTo(0.95, 2);
     drag(900);

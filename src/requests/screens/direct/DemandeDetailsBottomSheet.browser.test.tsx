@@ -8,6 +8,7 @@ import { Registry } from '../../../ui/registry';
 import { UiRoot, setupUi } from '../../../ui/UiRoot';
 import { DemandeDirect } from '../../models/DemandeDirect';
 import { DemandeDetailsBottomSheet } from './DemandeDetailsBottomSheet';
+import { dragHandle } from '../../../../test/dragHandle';
 
 beforeAll(() => setupUi());
 
@@ -106,13 +107,7 @@ describe('DemandeDetailsBottomSheet', () => {
     const handle = screen.getByTestId('sheet-handle').element() as HTMLElement;
     const height = () => sheet.getBoundingClientRect().height / window.innerHeight;
     expect(height()).toBeCloseTo(0.75, 2);
-    const drag = (dy: number) => {
-      const { x, y } = handle.getBoundingClientRect();
-      const at = (type: string, clientY: number) => handle.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x + 5, clientY }));
-      at('pointerdown', y + 2);
-      at('pointermove', y + 2 + dy);
-      at('pointerup', y + 2 + dy);
-    };
+    const drag = (dy: number) => dragHandle(handle, dy);
     drag(-600);
     await expect.poll(height).toBeCloseTo(0.95, 2);
     drag(700);
