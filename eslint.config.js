@@ -167,6 +167,21 @@ export default defineConfig(
     },
   },
   {
+    // The first Intl object a page builds loads the engine's locale data (about 100 ms on a cheap
+    // phone): one built as a module loads lands on the start-up. Formats are built on first use.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/utils/intl.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration) NewExpression[callee.object.name="Intl"]',
+          message: 'Build number and date formats on first use (numberFormat in src/core/utils/intl.ts), not as the module loads.',
+        },
+      ],
+    },
+  },
+  {
     // Every backend call goes through the call path (MyHttpClient, sessionFetch): its time limit and
     // its session rules hold only there. The platform modules that read local or downloaded files
     // (object and file URLs) keep `fetch`.

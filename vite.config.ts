@@ -29,6 +29,14 @@ export default defineConfig({
   define: { global: 'globalThis' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  // The web view supports <link rel=modulepreload> itself: no polyfill in the first bundle.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false }, rolldownOptions: { treeshake: { moduleSideEffects } } },
+  // No <link rel=modulepreload> for the imports of a lazy chunk: on a cheap phone adding those links
+  // cost more main-thread time (up to 200 ms before a home's first card) than the chunks they spare a
+  // round trip, and the web view reads its files from the app's own assets. A lazy chunk's styles are
+  // still added with it. The web view supports modulepreload itself: no polyfill either.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    rolldownOptions: { treeshake: { moduleSideEffects } },
+  },
 });

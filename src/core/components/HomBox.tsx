@@ -47,6 +47,20 @@ function Picture({ icon }: { icon?: HomBoxIcon }) {
   return <span style={{ display: 'block', width: 24, height: 24 }} />;
 }
 
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width of `word` in the caption's font at `fontSize`, measured on a canvas: nothing is written
+ * to the page, so the tiles of a home measure within one layout instead of forcing one per word.
+ */
+function wordWidth(word: string, font: CSSStyleDeclaration, fontSize: number): number | undefined {
+  pen ??= document.createElement('canvas').getContext('2d');
+  if (!pen) return undefined;
+  pen.font = `${font.fontStyle} ${font.fontWeight} ${fontSize}px ${font.fontFamily}`;
+  pen.letterSpacing = font.letterSpacing === 'normal' ? '0px' : font.letterSpacing;
+  return pen.measureText(word).width;
+}
+
 /**
  * The caption's font size: the tile's own, made just small enough for the caption's longest word to
  * fit the tile's width (two lines hold the words, but one word is never cut).
@@ -63,18 +77,9 @@ function useCaptionFit(ref: RefObject<HTMLSpanElement | null>, title: string, fo
       const box = getComputedStyle(tile);
       const room = tile.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
       if (room <= 0) return;
-      const shown = el.style.fontSize;
-      el.style.fontSize = `${fontSize}px`;
-      const probe = document.createElement('span');
-      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;font:inherit';
-      el.appendChild(probe);
+      const font = getComputedStyle(el);
       let widest = 0;
-      for (const word of title.split(/\s+/u)) {
-        probe.textContent = word;
-        widest = Math.max(widest, probe.getBoundingClientRect().width);
-      }
-      probe.remove();
-      el.style.fontSize = shown;
+      for (const word of title.split(/\s+/u)) widest = Math.max(widest, wordWidth(word, font, fontSize) ?? 0);
       // A little room to spare: text does not shrink exactly in proportion to its size.
       const size = widest > room ? Math.floor((fontSize * room * 0.96 * 10) / widest) / 10 : fontSize;
       setFitted((old) => (old?.key === key && old.size === size ? old : { key, size }));

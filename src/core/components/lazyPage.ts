@@ -7,19 +7,36 @@ export interface Preloadable {
 
 /**
  * The export `name` of a chunk as a lazy component. `preload` starts the same import the first
- * draw waits for, once: a failed load is tried again at the next call.
+ * draw waits for, once: a failed load is tried again at the next call. A chunk already loaded
+ * (preloaded during a wait, or as a finger landed) is drawn at once: no fallback is committed
+ * first, and no second pass draws the screen again.
  */
 export function named<P>(load: () => Promise<Record<string, unknown>>, name: string) {
   let chunk: Promise<Record<string, unknown>> | undefined;
+  let loaded: Record<string, unknown> | undefined;
   const preload = () =>
-    (chunk ??= load().catch((error: unknown) => {
-      chunk = undefined;
-      throw error;
-    }));
-  return Object.assign(
-    lazy(async () => ({ default: (await preload())[name] as ComponentType<P> })),
-    { preload } satisfies Preloadable,
-  );
+    (chunk ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        chunk = undefined;
+        throw error;
+      },
+    ));
+  const component = lazy(() => {
+    const ready = loaded;
+    if (ready) return settled({ default: ready[name] as ComponentType<P> });
+    return preload().then((module) => ({ default: module[name] as ComponentType<P> }));
+  });
+  return Object.assign(component, { preload } satisfies Preloadable);
+}
+
+/**
+ * A thenable that calls back at once: React's lazy reads a value handed to its callback during
+ * the same call as resolved, where a promise's would only come after a suspended pass.
+ */
+function settled<T>(value: T): Promise<T> {
+  const thenable = { then: (resolve: (v: T) => unknown) => (resolve(value), thenable) };
+  return thenable as unknown as Promise<T>;
 }
 
 function isPreloadable(type: unknown): type is Preloadable {

@@ -233,40 +233,45 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
       </IonContent>
       <div className={`home-drawer-backdrop${drawerOpen ? ' open' : ''}`} onClick={closeDrawer} aria-hidden="true" />
       <nav className={`home-drawer${drawerOpen ? ' open' : ''}`} aria-label="Menu principal" aria-hidden={!drawerOpen} inert={!drawerOpen}>
-        <div className="home-drawer-header">
-          <div className="home-drawer-logo">
-            <img src="assets/ICON-TAMSA/logo_belno_groupe.jpeg" alt="" />
-          </div>
-          <div className="home-drawer-name">{acteur.fullName}</div>
-          <div className="home-drawer-pill">
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-            <span>{label.toUpperCase()}</span>
-          </div>
-        </div>
-        <div className="home-drawer-entries">
-          <button type="button" className="home-drawer-entry" onClick={entry(showProfileModal)}>
-            <IonIcon icon={personOutline} aria-hidden="true" />
-            <span>Mon Profil</span>
-          </button>
-          <button type="button" className="home-drawer-entry" onClick={entry(updatePasswordDialog)}>
-            <IonIcon icon={lockOpenOutline} aria-hidden="true" />
-            <span>Changer mon mot de passe</span>
-          </button>
-          <button type="button" className="home-drawer-entry" onClick={entry(() => UpdateService.checkUpdate({ isManualCheck: true }))}>
-            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-            <span>Vérifier les mises à jour</span>
-          </button>
-          <div className="home-drawer-version">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <span>V-{config.buildStamp}</span>
-          </div>
-        </div>
-        <div className="home-drawer-footer">
-          <button type="button" className="home-drawer-logout" onClick={entry(startLogout)}>
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
-            <span>Se déconnecter</span>
-          </button>
-        </div>
+        {/* Drawn once the home's first content is out (or the drawer opened before): a closed drawer is not what a home waits for. */}
+        {(carousel || drawerOpen) && (
+          <>
+            <div className="home-drawer-header">
+              <div className="home-drawer-logo">
+                <img src="assets/ICON-TAMSA/logo_belno_groupe.jpeg" alt="" />
+              </div>
+              <div className="home-drawer-name">{acteur.fullName}</div>
+              <div className="home-drawer-pill">
+                <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+                <span>{label.toUpperCase()}</span>
+              </div>
+            </div>
+            <div className="home-drawer-entries">
+              <button type="button" className="home-drawer-entry" onClick={entry(showProfileModal)}>
+                <IonIcon icon={personOutline} aria-hidden="true" />
+                <span>Mon Profil</span>
+              </button>
+              <button type="button" className="home-drawer-entry" onClick={entry(updatePasswordDialog)}>
+                <IonIcon icon={lockOpenOutline} aria-hidden="true" />
+                <span>Changer mon mot de passe</span>
+              </button>
+              <button type="button" className="home-drawer-entry" onClick={entry(() => UpdateService.checkUpdate({ isManualCheck: true }))}>
+                <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                <span>Vérifier les mises à jour</span>
+              </button>
+              <div className="home-drawer-version">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>V-{config.buildStamp}</span>
+              </div>
+            </div>
+            <div className="home-drawer-footer">
+              <button type="button" className="home-drawer-logout" onClick={entry(startLogout)}>
+                <IonIcon icon={logOutOutline} aria-hidden="true" />
+                <span>Se déconnecter</span>
+              </button>
+            </div>
+          </>
+        )}
       </nav>
     </>
   );

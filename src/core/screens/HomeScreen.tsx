@@ -53,7 +53,8 @@ const bodies = {
 /** Starts loading the chunk of the role's body (nothing for the generic body, which is here). */
 export function loadHomeBody(roleCode: string): Promise<unknown> {
   const { name } = homeBodyFor(roleCode);
-  return name === 'generic' ? Promise.resolve() : bodyChunks[name]();
+  // Through the lazy body itself, so that the home finds it loaded and draws it in its first pass.
+  return name === 'generic' ? Promise.resolve() : bodies[name].preload();
 }
 
 /**

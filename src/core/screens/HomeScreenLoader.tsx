@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { named } from '../components/lazyPage';
 import { Loading } from '../components/Loading';
 
-/** The home and the role screens behind it load after the first screen, in their own chunk. */
-export const loadHomeScreen = () => import('./HomeScreen');
+const LazyHomeScreen = named(() => import('./HomeScreen'), 'HomeScreen');
 
-const LazyHomeScreen = lazy(async () => ({ default: (await loadHomeScreen()).HomeScreen }));
+/** The home and the role screens behind it load after the first screen, in their own chunk. */
+export const loadHomeScreen = LazyHomeScreen.preload as () => Promise<typeof import('./HomeScreen')>;
 
 export function HomeScreenLoader() {
   return (

@@ -4,6 +4,7 @@ import { Page, useMounted } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
 import { Loading } from '../components/Loading';
 import { Userprovider } from '../providers/Userprovider';
+import { warmLocaleData } from '../utils/intl';
 import { UpdateService } from '../services/UpdateService';
 import { HomeScreenLoader, loadHomeScreen } from './HomeScreenLoader';
 
@@ -31,8 +32,9 @@ export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The home's chunk loads during the wait.
+    // The home's chunk and the locale data of its amounts load during the wait.
     void loadHomeScreen();
+    warmLocaleData();
     void (async () => {
       // A gate that leaves the stack (a push route opened after a logout) stops reading the store.
       while (!userprovider.user) {

@@ -8,6 +8,7 @@ import { useWatch } from '../../ui/registry';
 import { config } from '../config';
 import { Colors } from '../constants/colors';
 import { Userprovider } from '../providers/Userprovider';
+import { warmLocaleData } from '../utils/intl';
 import { HomeScreenLoader, loadHomeScreen } from './HomeScreenLoader';
 import './LoginScreen.css';
 
@@ -25,6 +26,7 @@ export function LoginScreen() {
     if (!form.validate()) return;
     // Fetched while the backend answers, so the home shows without a second wait.
     void loadHomeScreen();
+    warmLocaleData();
     void showProgress({ transparent: true, color: Colors.deepOrange });
     let ok = false;
     let failure: string | undefined;

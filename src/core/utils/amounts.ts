@@ -1,10 +1,12 @@
+import { FR_WHOLE, numberFormat } from './intl';
+
 /** 15 digits stay below 2^53, so the amount sent is exactly the one typed. */
 export const MAX_AMOUNT_DIGITS = 15;
 export const AMOUNT_REQUIRED = 'Champ obligatoire';
 export const AMOUNT_NOT_POSITIVE = 'Le montant doit être un nombre entier supérieur à zéro';
 export const AMOUNT_TOO_LONG = `Le montant ne peut pas dépasser ${MAX_AMOUNT_DIGITS} chiffres`;
 
-const FCFA = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+const FCFA = numberFormat('fr-FR', FR_WHOLE);
 
 /** "#,###" in fr-FR followed by " F CFA". */
 export function formatFcfa(value: number): string {

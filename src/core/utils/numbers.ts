@@ -1,3 +1,5 @@
+import { numberFormat } from './intl';
+
 /**
  * A number as the backend writes a real: the shortest text that reads back to the same value,
  * a whole number keeping one decimal zero (5 → "5.0").
@@ -45,7 +47,7 @@ export function jsonText(value: unknown): string {
   return decimals ? (writeJson(value, '') ?? 'null') : plain;
 }
 
-const PLAIN_WHOLE = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+const PLAIN_WHOLE = numberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
 
 /** A figure as a plain whole number, however large: never in exponent form ("1e+21"). */
 export function plainWhole(n: number): string {

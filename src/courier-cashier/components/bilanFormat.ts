@@ -2,8 +2,9 @@ import { format } from 'date-fns';
 import type { JsonObject } from '../../core/models/json';
 import { cleanAndParseDate } from '../../core/utils/dates';
 import type { RecouvrementModel } from '../../recovery/models/RecouvrementModel';
+import { FR_WHOLE, numberFormat } from '../../core/utils/intl';
 
-const WHOLE = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+const WHOLE = numberFormat('fr-FR', FR_WHOLE);
 
 /** "#,###" in fr-FR, the format of every amount of a balance. */
 export function formatBilanAmount(value: number): string {

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
+import { FR_WHOLE, numberFormat } from '../../core/utils/intl';
 
-const WHOLE = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+const WHOLE = numberFormat('fr-FR', FR_WHOLE);
 
 /** "#,###" in fr-FR; anything that is not a number counts as 0. */
 export function formatWhole(value: unknown): string {

@@ -1,6 +1,7 @@
 import { Acteur, optionalActeur } from '../../core/models/Acteur';
 import { RecordError, asObject, hasValue, optionalInt, optionalText, requiredText, textOrEmpty } from '../../core/models/json';
 import { cleanAndParseDate } from '../../core/utils/dates';
+import { numberFormat } from '../../core/utils/intl';
 
 export { cleanAndParseDate };
 
@@ -27,7 +28,7 @@ export function parseNiveauTraitement(value: unknown): NiveauTraitement {
   return typeof value === 'string' && NIVEAUX.has(value) ? (value as NiveauTraitement) : NiveauTraitement.INCONNU;
 }
 
-const MONTANT = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+const MONTANT = numberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
 
 /** "#,##0.00" in fr-FR followed by " CFA"; anything that is not a number counts as 0. */
 export function formatMontant(value: unknown): string {

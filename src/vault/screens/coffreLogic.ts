@@ -3,11 +3,12 @@ import { Colors } from '../../core/constants/colors';
 import type { User } from '../../core/models/User';
 import { isJsonObject } from '../../core/models/json';
 import type { DemandeFlux } from '../providers/CoffreProvider';
+import { numberFormat } from '../../core/utils/intl';
 
 export const NO_FLUX = 'Aucune demande de flux répertoriée.';
 export const AUTO_BY = 'Vous-même (PDG)';
 
-const FR_AMOUNT = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+const FR_AMOUNT = numberFormat('fr-FR', { maximumFractionDigits: 0 });
 
 /** "#,###" in fr-FR. */
 export function formatMontant(value: number): string {

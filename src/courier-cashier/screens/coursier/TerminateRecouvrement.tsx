@@ -14,8 +14,9 @@ import { useRouteScope } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { FilteredField } from '../../components/FilteredField';
 import { formatClosingAmount, readClosingAmount } from '../../components/ThousandSeparatorInputFormatter';
+import { FR_WHOLE, numberFormat } from '../../../core/utils/intl';
 
-const SUMMARY = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+const SUMMARY = numberFormat('fr-FR', FR_WHOLE);
 const cfa = (n: number) => `${SUMMARY.format(n)} CFA`;
 
 export const PHOTO_REQUIRED = 'La photo de preuve est obligatoire';

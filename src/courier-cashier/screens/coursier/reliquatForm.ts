@@ -1,6 +1,7 @@
 import { AMOUNT_TOO_LONG, amountTooLong } from '../../../core/utils/amounts';
+import { FR_WHOLE, numberFormat } from '../../../core/utils/intl';
 
-const GROUPS = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0, useGrouping: true });
+const GROUPS = numberFormat('fr-FR', FR_WHOLE);
 
 export const NATURE_PLACEHOLDER = 'Selectionnez une nature';
 export const NATURES = ['Espèce', 'UV'] as const;

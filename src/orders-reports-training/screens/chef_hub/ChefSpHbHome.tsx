@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { named } from '../../../core/components/lazyPage';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox } from '../../../core/components/HomBox';
@@ -52,9 +52,9 @@ export function ChefSpHbHome() {
     setSettled(true);
   }, [acteurId, token, mounted]);
 
-  useEffect(() => {
+  // In the commit that draws the home, not after its paint; its reply is read in its own task.
+  useLayoutEffect(() => {
     shown.current = true;
-    // The request leaves as it did; its reply is read in its own task.
     void Promise.resolve().then(() => (shown.current ? getCommande() : undefined));
     return () => {
       shown.current = false;

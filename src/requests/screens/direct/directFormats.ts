@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { AMOUNT_TOO_LONG, MAX_AMOUNT_DIGITS } from '../../../core/utils/amounts';
+import { numberFormat } from '../../../core/utils/intl';
 
 export const DIRECT_PHONE_PREFIX = '+223 ';
 export const MONTANT_REQUIRED = 'Veuillez entrer le montant';
@@ -8,7 +9,7 @@ export const MONTANT_INVALID = 'Veuillez entrer un montant valide';
 export const NATURE_REQUIRED = 'Veuillez sélectionner la nature de la demande';
 
 // These screens format without a locale of their own, which is en-US: "," groups, no decimals.
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+const GROUPED = numberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
 /** "#,###" followed by " FCFA": 1500 → "1,500 FCFA". */
 export function formatDirectAmount(amount: number): string {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { named } from '../../../core/components/lazyPage';
 import { DialogService } from '../../../complaints-leave-plans/services/DialogService';
 import type { Reclamation } from '../../../complaints-leave-plans/models/Reclamation';
@@ -129,7 +129,8 @@ export function Pointhome({ acteur }: { acteur: Acteur }) {
   const [demandesIn, setDemandesIn] = useState(false);
   useHomeCardsDrawn(demandesIn);
 
-  useEffect(() => {
+  // In the commit that draws the body, not after its paint: the requests leave before the frame.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     const token = users.user?.token ?? '';
