@@ -247,10 +247,15 @@ async function tapDuration(page: Page, title: string): Promise<number> {
 }
 
 /**
- * The heap after garbage collection: all of it, and its objects without the compiled code (which
- * grows while the engine optimises functions a walk runs again, and is not kept by the app).
+ * The heap after garbage collection: all of it; its objects without the compiled code (which grows
+ * while the engine optimises functions a walk runs again, and is not kept by the app); and the
+ * page's own script values alone (objects, arrays, closures, strings), without the browser's native
+ * objects (style and font caches, performance entries, the DevTools agents' records) either.
  */
-async function heapUsed(cdp: CDPSession): Promise<{ used: number; objects: number }> {
+async function heapUsed(cdp: CDPSession): Promise<{ used: number; objects: number; script: number }> {
+  // The bench's DevTools session keeps what the app writes to the console (a logged reply, say):
+  // a phone without an inspector attached keeps none of it.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -262,10 +267,17 @@ async function heapUsed(cdp: CDPSession): Promise<{ used: number; objects: numbe
   const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
   const fields = snapshot.snapshot.meta.node_fields;
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const code = types.indexOf('code');
+  const scriptTypes = new Set(['object', 'array', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint'].map((t) => types.indexOf(t)));
   let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] !== code) objects += snapshot.nodes[i + size];
-  return { used: usedSize, objects };
+  let script = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = snapshot.nodes[i + type];
+    if (t !== code) objects += snapshot.nodes[i + size];
+    if (scriptTypes.has(t)) script += snapshot.nodes[i + size];
+  }
+  return { used: usedSize, objects, script };
 }
 
 /** Opens `count` screens from the home's page tiles in turn (again from the first when they run out), coming back each time. */
@@ -457,17 +469,21 @@ async function main(): Promise<void> {
       }
 
       log('heap walks');
-      const heap: { used: number; objects: number }[] = [];
+      const heap: { used: number; objects: number; script: number }[] = [];
       let screens = 0;
       if (wanted('heap')) {
         const home = HOMES.find((h) => h.role === WALK_ROLE)!;
         const run = await launch(browser, appUrl, home.moment, sessions.get(home.role));
         try {
+          // The bench's own records of the page's events are not the app's: emptied before each reading.
+          const forgetEvents = () => run.page.evaluate(() => void ((window as unknown as { bench: { events: unknown[] } }).bench.events.length = 0));
           await run.page.waitForTimeout(SETTLE_MS);
+          await forgetEvents();
           heap.push(await heapUsed(run.cdp));
           for (let w = 0; w < WALKS; w++) {
             screens = await walk(run.page, WALK_SCREENS);
             await run.page.waitForTimeout(1_000);
+            await forgetEvents();
             heap.push(await heapUsed(run.cdp));
           }
         } finally {
@@ -501,6 +517,8 @@ async function main(): Promise<void> {
           growthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.used - heap[i + 1].used) / 1024)),
           objectsWithoutCodeKb: heap.map((h) => round(h.objects / 1024)),
           objectsGrowthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.objects - heap[i + 1].objects) / 1024)),
+          scriptValuesKb: heap.map((h) => round(h.script / 1024)),
+          scriptValuesGrowthAfterFirstWalkKb: heap.slice(2).map((h, i) => round((h.script - heap[i + 1].script) / 1024)),
         },
       };
       console.log(JSON.stringify(result, null, 1));
