@@ -77,9 +77,17 @@ function target(node: Route | ReactNode): { type: unknown; props: Record<string,
 }
 
 async function choose(option: string) {
+  // The tile opens its dialog in the task after the tap's frame.
+  await expect.poll(() => document.querySelector('ion-modal ion-select')).not.toBeNull();
   document.querySelector<HTMLElement>('ion-modal ion-select')!.click();
   await screen!.getByRole('radio', { name: option, exact: true }).click();
   await expect.poll(() => document.querySelectorAll('ion-popover').length).toBe(0);
+}
+
+/** A tile pushes its page in the task after the tap's frame: waits for it. */
+async function open(title: string) {
+  await tile(title).click();
+  await expect.poll(() => nav().routes.length).toBe(2);
 }
 
 async function back() {
@@ -110,14 +118,14 @@ describe('AreseauHome', () => {
     const titles = [...document.querySelectorAll('button.ion-activatable')].map((b) => b.textContent);
     expect(titles).toEqual(['Démandes', 'Création', 'Voir les visites', 'Historiques', 'Courrier', 'Bon de commande', 'Congés & Permissions', 'Tracking']);
 
-    await tile('Voir les visites').click();
+    await open('Voir les visites');
     expect(top().kind).toBe('page');
     expect(target(top())).toEqual({ type: screens.VoirVisitesPage, props: { isCreatingVisite: false } });
     await back();
-    await tile('Bon de commande').click();
+    await open('Bon de commande');
     expect(target(top())).toEqual({ type: screens.CommandListPage, props: { isAnalyste: true } });
     await back();
-    await tile('Tracking').click();
+    await open('Tracking');
     expect(target(top()).props).toEqual({ views: ['coursiers', 'supervisors', 'points'] });
     await back();
   });
@@ -274,7 +282,7 @@ describe('AssistantHome', () => {
     await expect.element(screen!.getByText('Outils disponibles pour l’assistant')).toBeVisible();
     const titles = [...document.querySelectorAll('button.ion-activatable')].map((b) => b.textContent);
     expect(titles).toEqual(['Congés & Permissions', 'Courrier', 'Messagerie', "Points d'action"]);
-    await tile("Points d'action").click();
+    await open("Points d'action");
     expect(target(top())).toEqual({ type: screens.PAScreen, props: { acteurId: 118, token: user.token } });
     await back();
   });
