@@ -24,7 +24,8 @@ afterEach(async () => {
   screen = undefined;
 });
 
-async function mount(role: RoleCode) {
+/** The app's root signed in as the demo account of `role`, on a plain first page. */
+async function signIn(role: RoleCode) {
   const id = demoActorId(role);
   const actor = standin.store.data.actors.find((a) => a.id === id)!;
   const users = new Userprovider();
@@ -36,8 +37,12 @@ async function mount(role: RoleCode) {
   });
   const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
   screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
+}
+
+async function mount(role: RoleCode) {
+  await signIn(role);
   void navTo(<EtatCaisseScreen />);
-  await expect.element(screen.getByText('État de caisse')).toBeVisible();
+  await expect.element(screen!.getByText('État de caisse')).toBeVisible();
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.etat-caisse-row')].map((r) => r.querySelector('span span')?.textContent);
@@ -96,18 +101,7 @@ describe('cash state directory', () => {
 
 describe('cash state directory, first frame', () => {
   it('a tab chosen before the first search leaves that search unsent: the tab chosen shows its own rows', async () => {
-    const role: RoleCode = 'RESP_FINANCE';
-    const id = demoActorId(role);
-    const actor = standin.store.data.actors.find((a) => a.id === id)!;
-    const users = new Userprovider();
-    users.user = signedInUser({
-      id: demoUserId(role),
-      username: actor.phone,
-      acteur: new Acteur({ id, fullName: actor.fullName, phone: actor.phone, typeActeur: new Role(role as RoleEnum) }),
-      token: standin.store.issueToken(demoUserId(role)),
-    });
-    const registry = new Registry().register(Userprovider, () => users).register(DProvider, () => new DProvider());
-    screen = await render(<UiRoot registry={registry} initial={<div>accueil</div>} />);
+    await signIn('RESP_FINANCE');
     // The frame after the screen's insertion is held back until the tab has been tapped.
     const frames: FrameRequestCallback[] = [];
     const realFrame = window.requestAnimationFrame;
