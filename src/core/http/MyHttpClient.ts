@@ -104,8 +104,10 @@ export function endedByLimit(reply: Response): boolean {
   return limitReplies.has(reply);
 }
 
-/** Called with the bearer token of a call the backend answered with 401. */
-/** Returns true when the 401 ended the session in use (the token was the signed-in user's). */
+/**
+ * Called with the bearer token of a call the backend answered with 401; returns true when the 401
+ * ended the session in use (the token was the signed-in user's).
+ */
 type SessionRefused = (token: string) => unknown;
 let sessionRefused: SessionRefused | undefined;
 
