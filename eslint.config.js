@@ -71,7 +71,7 @@ const layerZones = [...DOMAINS, APP].flatMap((domain) =>
   ['src/ui', 'src/platform'].map((target) => ({
     target,
     from: `src/${domain}`,
-    except: domain === 'core' && target === 'src/ui' ? ['./constants/colors.ts'] : [],
+    except: domain === 'core' && target === 'src/ui' ? ['./constants/colors.ts', './constants/baseColors.ts'] : [],
     message: 'src/ui and src/platform know no domain folder.',
   })),
 );

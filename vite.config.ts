@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionIconFromIonicCore, ionicReactOnePerModule, ionicReactPure, ioniconsOnePerModule } from './scripts/bundle-plugins.ts';
+import { ionIconFromIonicCore, ionicReactOnePerModule, ionicReactPure, ionicSharedLifted, ioniconsOnePerModule } from './scripts/bundle-plugins.ts';
 
 // @ionic/react ships one module without a "sideEffects" field, so by default every
 // component of the library lands in the first bundle. Its component wrappers are
@@ -25,7 +25,7 @@ function isBarrel(id: string): boolean {
 const moduleSideEffects = (id: string) => (IONIC_JS.test(id) ? id.endsWith('.css') : !isBarrel(id));
 
 export default defineConfig({
-  plugins: [ionicReactPure(), ioniconsOnePerModule(), ionicReactOnePerModule(), ionIconFromIonicCore(), react()],
+  plugins: [ionicReactPure(), ionicSharedLifted(), ioniconsOnePerModule(), ionicReactOnePerModule(), ionIconFromIonicCore(), react()],
   define: { global: 'globalThis' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -11,7 +11,6 @@ import { PreferencesKeyValueStore } from './keyValue.ts';
 import type { LocationFacility } from './location.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import type { ExternalLauncher } from './launcher.ts';
-import { BrowserMaps, NativeMaps } from './maps.ts';
 import type { MapsFacility } from './maps.ts';
 import { BrowserLocalNotifications, NativeLocalNotifications } from './localNotifications.ts';
 import type { LocalNotificationsFacility } from './localNotifications.ts';
@@ -23,7 +22,6 @@ import type { Reachability } from './reachability.ts';
 import { AndroidSystemBars, browserSystemBars } from './systemBars.ts';
 import type { SystemBars } from './systemBars.ts';
 import type { VoiceRecorder } from './recorder.ts';
-import { BrowserUssd, NativeUssd } from './ussd.ts';
 import type { SaveAsFacility } from './saveAs.ts';
 import type { UssdFacility } from './ussd.ts';
 
@@ -33,8 +31,6 @@ export type { CredentialStore } from './credentials.ts';
 export type { DownloadProgress, FileDirectory, FilesFacility } from './files.ts';
 export type { ChosenFile, FileChooser } from './fileChooser.ts';
 export type { RecordedNote, RecordingTarget, VoiceRecorder } from './recorder.ts';
-export { AudioPlayer } from './media.ts';
-export type { PlayerState } from './media.ts';
 export type { ImageEncoder, ImageEncoderOptions } from './images.ts';
 export type { KeyValueStore } from './keyValue.ts';
 export type { Coordinates, LocationFacility, LocationPermission, LocationSettings, OneShotPermission, PermissionStatus, PositionUpdate, Unsubscribe } from './location.ts';
@@ -45,7 +41,6 @@ export type { PushFacility, PushHandlers, PushMessage, PushPermission } from './
 export type { PublicDownloads } from './publicDownloads.ts';
 export type { Reachability } from './reachability.ts';
 export type { SystemBars } from './systemBars.ts';
-export { UssdPlatformError } from './ussd.ts';
 export type { CallPermission, UssdFacility, UssdRequest } from './ussd.ts';
 export type { SaveAsFacility, SaveAsRequest } from './saveAs.ts';
 
@@ -110,6 +105,33 @@ function late<K extends keyof Late>(load: () => Promise<Late>, key: K): Platform
   });
 }
 
+/**
+ * The USSD facility with the late ones: its calls wait for the chunk like theirs, and a reply
+ * listener is attached once the chunk is in, which is before any request of the screen leaves.
+ */
+function lateUssd(load: () => Promise<Late>): UssdFacility {
+  const calls = late(load, 'ussd');
+  return {
+    sendUssd: (request) => calls.sendUssd(request),
+    checkCallPermission: () => calls.checkCallPermission(),
+    requestCallPermission: () => calls.requestCallPermission(),
+    onReply(listener) {
+      let off: (() => void) | undefined;
+      let ended = false;
+      load().then(
+        (facilities) => {
+          if (!ended) off = facilities.ussd.onReply(listener);
+        },
+        (error: unknown) => console.warn('[platform] USSD indisponible : ', error),
+      );
+      return () => {
+        ended = true;
+        off?.();
+      };
+    },
+  };
+}
+
 // Constructing these touches no device API: each acts on its first call.
 function pick(native: boolean): Platform {
   let loading: Promise<Late> | undefined;
@@ -131,9 +153,9 @@ function pick(native: boolean): Platform {
     push: native ? new NativePush() : new BrowserPush({ origin: standinOrigin }),
     localNotifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
     files: late(load, 'files'),
-    ussd: native ? new NativeUssd() : new BrowserUssd(),
+    ussd: lateUssd(load),
     location: late(load, 'location'),
-    maps: native ? new NativeMaps() : new BrowserMaps(),
+    maps: late(load, 'maps'),
     recorder: late(load, 'recorder'),
     fileChooser: late(load, 'fileChooser'),
     saveAs: late(load, 'saveAs'),

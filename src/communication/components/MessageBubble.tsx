@@ -3,7 +3,8 @@ import { checkmark, checkmarkDone, documentOutline, download, imageOutline, mic,
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
-import { AudioPlayer, platform } from '../../platform';
+import { platform } from '../../platform';
+import { AudioPlayer } from '../../platform/media';
 import { isDownloadAllowed, safeFileName } from '../../platform/files';
 import { navTo } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';

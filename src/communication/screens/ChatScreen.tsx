@@ -3,7 +3,8 @@ import { attach, close, documentOutline, mic, pause, play, send, stop, trashOutl
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
 import { Userprovider } from '../../core/providers/Userprovider';
-import { AudioPlayer, platform, type ChosenFile } from '../../platform';
+import { platform, type ChosenFile } from '../../platform';
+import { AudioPlayer } from '../../platform/media';
 import { clock } from '../../platform/clock';
 import { afterFrame } from '../../ui/frame';
 import { keepScrollPlace, useTopReached } from '../../ui/lists';

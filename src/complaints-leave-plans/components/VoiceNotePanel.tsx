@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { barChart, mic, pause, play, stop, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../core/constants/colors';
-import { AudioPlayer, platform } from '../../platform';
+import { platform } from '../../platform';
+import { AudioPlayer } from '../../platform/media';
 import { useListen } from '../../ui/useListen';
 import { formatSeconds, VoiceNoteRecording, type VoiceNoteRecordingOptions } from './VoiceNoteRecording';
 

@@ -1,4 +1,4 @@
-import { Colors } from '../constants/colors';
+import { BaseColors } from '../constants/baseColors';
 import './Loading.css';
 
 /** A deep-orange progress ring centred in the space it is given. */
@@ -7,7 +7,7 @@ export function Loading({ strokeWidth = 4 }: { strokeWidth?: number }) {
   return (
     <div className="core-loading" role="progressbar" aria-label="Chargement">
       <svg viewBox="0 0 36 36">
-        <circle cx="18" cy="18" r={radius} stroke={Colors.deepOrange} strokeWidth={strokeWidth} />
+        <circle cx="18" cy="18" r={radius} stroke={BaseColors.deepOrange} strokeWidth={strokeWidth} />
       </svg>
     </div>
   );

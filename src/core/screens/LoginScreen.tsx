@@ -6,7 +6,7 @@ import { useForm, type Validator } from '../../ui/forms';
 import { showSnackBar } from '../../ui/overlays';
 import { useWatch } from '../../ui/registry';
 import { config } from '../config';
-import { Colors } from '../constants/colors';
+import { BaseColors } from '../constants/baseColors';
 import { Userprovider } from '../providers/Userprovider';
 import { warmLocaleData } from '../utils/intl';
 import { HomeScreenLoader, loadHomeScreen } from './HomeScreenLoader';
@@ -27,7 +27,7 @@ export function LoginScreen() {
     // Fetched while the backend answers, so the home shows without a second wait.
     void loadHomeScreen();
     warmLocaleData();
-    void showProgress({ transparent: true, color: Colors.deepOrange });
+    void showProgress({ transparent: true, color: BaseColors.deepOrange });
     let ok = false;
     let failure: string | undefined;
     try {
@@ -41,7 +41,7 @@ export function LoginScreen() {
       void pushAndRemoveAll(<HomeScreenLoader />);
       return;
     }
-    showSnackBar({ message: failure ?? LOGIN_FAILED, background: Colors.red, durationMs: 4000 });
+    showSnackBar({ message: failure ?? LOGIN_FAILED, background: BaseColors.red, durationMs: 4000 });
   }
 
   return (

@@ -1,4 +1,4 @@
-import { Colors } from '../constants/colors';
+import { BaseColors } from '../constants/baseColors';
 import { openProgress, showProgress, type ProgressHandle, type ProgressOptions } from '../../ui/nav';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, showToast } from '../../ui/overlays';
 import { clock } from '../../platform/clock';
@@ -60,8 +60,8 @@ export function toast(
 ): void {
   showToast({
     message: said(isError ? failureMessage(message) : message) ?? outcomeText(isError, operation),
-    background: isError ? Colors.red : Colors.green,
-    color: Colors.white,
+    background: isError ? BaseColors.red : BaseColors.green,
+    color: BaseColors.white,
     fontSize: 15,
     durationMs: toastLength === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
   });
@@ -71,8 +71,8 @@ export const ToastService = {
   showToast(isSuccess: boolean, message?: string | null, operation?: string): void {
     showToast({
       message: said(isSuccess ? message : failureMessage(message)) ?? outcomeText(!isSuccess, operation),
-      background: isSuccess ? Colors.green : Colors.red,
-      color: Colors.white,
+      background: isSuccess ? BaseColors.green : BaseColors.red,
+      color: BaseColors.white,
       fontSize: 16,
       durationMs: TOAST_SHORT_MS,
     });
@@ -85,10 +85,10 @@ export function spinner(): Promise<void> {
 }
 
 /** The app's progress dialog, for `useRouteScope().withProgress(work, SPINNER)`. */
-export const SPINNER: ProgressOptions = { color: Colors.deepOrange };
+export const SPINNER: ProgressOptions = { color: BaseColors.deepOrange };
 
 /** The progress dialog that neither an outside tap nor the back key closes. */
-export const LOCKED_SPINNER: ProgressOptions = { canPop: false, transparent: true, color: Colors.orange };
+export const LOCKED_SPINNER: ProgressOptions = { canPop: false, transparent: true, color: BaseColors.orange };
 
 /**
  * How long a wait under `LOCKED_SPINNER` lasts at most: the user cannot leave it, so a backend

@@ -12,7 +12,8 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { clock, type TimerId } from '../../platform/clock';
-import { platform, UssdPlatformError } from '../../platform';
+import { platform } from '../../platform';
+import { UssdPlatformError } from '../../platform/ussd';
 import { afterFrame } from '../../ui/frame';
 import { useForm, type Validator } from '../../ui/forms';
 import { Page, showDialog, useMounted, useRoute } from '../../ui/nav';

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
-import { Colors } from '../../core/constants/colors';
+import { BaseColors } from '../../core/constants/baseColors';
 import { showToast } from '../overlays';
 import { useListen } from '../useListen';
 import { withProgress, type NavigatorState, type ProgressOptions, type Route } from './Navigator';
@@ -17,7 +17,7 @@ function sendsOf(route: Route): number {
 /** Tells the user that a send of this screen is still on its way, rather than doing nothing. */
 export function sayUnderWay(): void {
   // At the top, clear of the form's send button.
-  showToast({ message: SEND_UNDER_WAY, background: Colors.blueGrey, color: Colors.white, fontSize: 15, durationMs: 3000 });
+  showToast({ message: SEND_UNDER_WAY, background: BaseColors.blueGrey, color: BaseColors.white, fontSize: 15, durationMs: 3000 });
 }
 
 export interface RouteContextValue {
