@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { render } from 'vitest-browser-react';
 import { useOverride as overrideBackend } from '../../../test/standin';
 import { createAppRegistry } from '../../app/createAppRegistry';
@@ -74,10 +74,13 @@ describe('PAScreen', { timeout: 40_000 }, () => {
 
   it('disables a resolve button while its request runs, then marks the task and the plan, with the time of the change', async () => {
     let calls = 0;
+    // The reply waits for the test: a loaded machine could otherwise miss the disabled moment.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     overrideBackend(
       http.put(`${PA}/tache/7/resolve`, async () => {
         calls += 1;
-        await delay(150);
+        await answered;
         return new HttpResponse(null, { status: 200 });
       }),
     );
@@ -89,6 +92,7 @@ describe('PAScreen', { timeout: 40_000 }, () => {
     const first = screen.getByRole('button', { name: 'Résoudre' }).first();
     await first.click();
     await expect.element(first).toBeDisabled();
+    answer();
     await expect.element(screen.getByText('Tâche résolue')).toBeVisible();
     expect(calls).toBe(1);
     await expect.element(screen.getByText('Mis à jour le')).toBeVisible();
