@@ -55,3 +55,19 @@ it('loads the facilities the login does not need on their first call, and lets t
   await platform().launcher.openUrl('https://example.org/');
   expect(spy).toHaveBeenCalledWith('https://example.org/');
 });
+
+it('hands the late USSD facility’s replies to a listener set before the chunk is in, and to none that left first', async () => {
+  const fakeClock = new FakeClock();
+  const restore = installClock(fakeClock);
+  const ussd = platform().ussd;
+  const kept: string[] = [];
+  const left: string[] = [];
+  ussd.onReply((text) => kept.push(text));
+  ussd.onReply((text) => left.push(text))();
+  expect(await ussd.checkCallPermission()).toBe('granted');
+  await ussd.sendUssd({ code: '#145#3*65000001*5000*1*1234#', simSlot: 0 });
+  await fakeClock.advance(1500);
+  expect(kept).toEqual(['Exécution de votre requête en cours, veuillez patienter...', expect.stringContaining('Transfert effectué : 5000 F CFA')]);
+  expect(left).toEqual([]);
+  restore();
+});
