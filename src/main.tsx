@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { FcmService } from './communication/services/FcmService';
 import { MyApp } from './app/MyApp';
-import { preloadStartGate } from './app/StartGate';
 import { NotifHandler } from './app/NotifHandler';
 import { createAppRegistry } from './app/createAppRegistry';
 import { Userprovider } from './core/providers/Userprovider';
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
 
   // Its own reader: the app-wide Userprovider starts empty and the start gate fills it.
   const isLoggedIn = await new Userprovider().loadUserData();
-  if (isLoggedIn) void preloadStartGate().catch(() => undefined);
 
   const registry = createAppRegistry();
   createRoot(document.getElementById('root')!).render(

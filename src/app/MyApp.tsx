@@ -4,9 +4,9 @@ import type { Registry } from '../ui/registry';
 import { UiRoot } from '../ui/UiRoot';
 import { setSessionRefusedHandler } from '../core/http/MyHttpClient';
 import { endSession, refuseSession } from './session';
+import { LoadDataFirst } from '../core/screens/LoadDataFirst';
 import { LoginScreen } from '../core/screens/LoginScreen';
 import { NotifHandler } from './NotifHandler';
-import { StartGate } from './StartGate';
 import { handleLaunchMessage, TARGET_WIDGET } from './launchMessage';
 import { registryKey, setScreenSlots, setSessionEndHandler } from '../core/appRoot';
 
@@ -35,7 +35,7 @@ export function MyApp({ isLoggedIn, registry, onExitApp }: MyAppProps) {
   return (
     <UiRoot
       registry={registry}
-      initial={isLoggedIn ? <StartGate onHomeShown={handleLaunchMessage} /> : <LoginScreen />}
+      initial={isLoggedIn ? <LoadDataFirst onHomeShown={handleLaunchMessage} /> : <LoginScreen />}
       namedRoutes={namedRoutes}
       onExitApp={onExitApp}
     />

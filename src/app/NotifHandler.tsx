@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import { LoadDataFirst } from '../core/screens/LoadDataFirst';
 import { afterFrame } from '../ui/frame';
 import { useRoute } from '../ui/nav';
 import { handleLaunchMessage } from './launchMessage';
-import { StartGate } from './StartGate';
 
 /** The screen of the push route: a new start gate, and so a freshly built home. */
 export function NotifHandler() {
@@ -14,7 +14,7 @@ export function NotifHandler() {
       if (type === 'DEMANDE' || type === 'RECOUVREMENT') console.log(`[NotifHandler] ouverture par une notification ${type}`);
     });
   }, [route]);
-  return <StartGate onHomeShown={handleLaunchMessage} />;
+  return <LoadDataFirst onHomeShown={handleLaunchMessage} />;
 }
 
 /** Shows the late-request dialog and returns at once; the dialog and its date formats load on first use. */
