@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { clock } from '../../platform/clock';
+import { clock, type TimerId } from '../../platform/clock';
 import 'swiper/css';
 import type { Slide } from '../models/Slide';
 import { slideImageUrl } from '../models/Slide';
@@ -50,24 +50,37 @@ export function loopSlides<T>(slides: readonly T[]): readonly T[] {
   return Array.from({ length: copies }, () => slides).flat();
 }
 
-/** The swiping part of the home carousel, kept in its own chunk with the carousel library. */
-export default function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeCarouselProps) {
+/**
+ * The swiping part of the home carousel, kept in its own chunk with the carousel library. A page
+ * turn draws nothing here: the dots are the caller's, and the next turn's timer is restarted
+ * without a render, so the library's wrapper is not drawn again every 4 s.
+ */
+function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeCarouselProps) {
   const [swiper, setSwiper] = useState<SwiperClass>();
-  // Moves on at every page change, a swipe included: the next turn waits a whole page from there.
-  const [turn, setTurn] = useState(0);
   const shown = loopSlides(slides);
   const turns = playing && slides.length >= LOOP_MIN_SLIDES;
+  // Restarts the wait at every page change, a swipe included: the next turn waits a whole page from there.
+  const restart = useRef<() => void>(() => undefined);
 
   // A plain timer, not the library's autoplay: that one reschedules itself on every frame while it
   // runs, which keeps a phone's core busy for a progress display the home does not have.
   useEffect(() => {
     if (!swiper || !turns) return;
     const c = clock();
-    const id = c.setTimeout(() => {
-      if (!swiper.destroyed) swiper.slideNext(TRANSITION_MS);
-    }, PAGE_MS);
-    return () => c.clearTimeout(id);
-  }, [swiper, turns, turn]);
+    let id: TimerId | undefined;
+    const next = () => {
+      if (id !== undefined) c.clearTimeout(id);
+      id = c.setTimeout(() => {
+        if (!swiper.destroyed) swiper.slideNext(TRANSITION_MS);
+      }, PAGE_MS);
+    };
+    restart.current = next;
+    next();
+    return () => {
+      restart.current = () => undefined;
+      if (id !== undefined) c.clearTimeout(id);
+    };
+  }, [swiper, turns]);
 
   return (
     <Swiper
@@ -79,7 +92,7 @@ export default function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeC
       speed={TRANSITION_MS}
       onSwiper={setSwiper}
       onSlideChange={(s) => {
-        setTurn((t) => t + 1);
+        restart.current();
         onIndex(s.realIndex % slides.length);
       }}
     >
@@ -91,3 +104,5 @@ export default function HomeCarousel({ slides, onIndex, onOpen, playing }: HomeC
     </Swiper>
   );
 }
+
+export default memo(HomeCarousel);

@@ -68,7 +68,9 @@ function useForeground(): boolean {
  * The carousel's place: a ring while loading, the empty box, or the slides and their dots. The
  * carousel itself waits for `carousel` (the body's request cards drawn first).
  */
-export function HomeSlides({ index, onIndex, carousel = true }: { index: number; onIndex: (index: number) => void; carousel?: boolean }) {
+export function HomeSlides({ carousel = true }: { carousel?: boolean }) {
+  // The dots' page lives here: a page turn redraws the dots, not the home around them.
+  const [index, setIndex] = useState(0);
   const provider = useWatch(SlideProvider);
   // An idle carousel costs a phone a fifth of a core: it plays only while it can be seen.
   const covered = useIsCoveredByPage();
@@ -99,7 +101,7 @@ export function HomeSlides({ index, onIndex, carousel = true }: { index: number;
           </div>
         }
       >
-        <HomeCarousel slides={slides} onIndex={onIndex} onOpen={_openPreview} playing={foreground && !covered} />
+        <HomeCarousel slides={slides} onIndex={setIndex} onOpen={_openPreview} playing={foreground && !covered} />
       </Suspense>
       <HomeDots count={slides.length} index={index} keys={slides.map((s, i) => `${s.id}-${i}`)} />
     </div>
@@ -154,7 +156,6 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
   const userprovider = useWatch(Userprovider);
   const slides = useRead(SlideProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [slideIndex, setSlideIndex] = useState(0);
   const [carousel, setCarousel] = useState(!cardsFirst);
   // The cards' frame goes out first; the carousel's chunk is fetched after it, slides or not.
   const cardsDrawn = useCallback(
@@ -227,7 +228,7 @@ export function HomeModel({ acteur, body, shortcuts = true, cardsFirst = false }
       <IonContent className="home-content">
         <PullToRefresh onRefresh={() => _loadData()} />
         <div className="home-scroll">
-          <HomeSlides index={slideIndex} onIndex={setSlideIndex} carousel={carousel} />
+          <HomeSlides carousel={carousel} />
           <HomeCardsDrawn.Provider value={cardsFirst ? cardsDrawn : undefined}>{body}</HomeCardsDrawn.Provider>
         </div>
       </IonContent>
