@@ -188,6 +188,8 @@ describe('PointHistoriquePage', () => {
     // A small move that stays near the end asks again.
     await scrollBy(-40);
     await expect.poll(filterPages).toEqual([0, 1, 2]);
+    // The new rows are drawn before the list is scrolled to its new end.
+    await expect.poll(() => page.getByRole('button', { name: 'RECHERCHER' }).element().getAttribute('aria-busy')).toBeNull();
     await scrollToEnd();
     await expect.element(page.getByText('N°119')).toBeVisible();
     await expect.poll(filterPages).toEqual([0, 1, 2, 3]);
