@@ -30,7 +30,7 @@ const browserProject = (name: string, include: string[], setupFiles: string[]): 
   publicDir: 'test/browser-public',
   // Pre-bundled up front: bundling them mid-run on a cold cache loads React twice.
   optimizeDeps: {
-    include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', '@stencil/react-output-target/runtime', ...ON_DEMAND_IONIC.map((tag) => `@ionic/core/components/${tag}.js`), '@ionic/core/components/ion-modal.js', 'ionicons/icons', 'hono', 'hono/streaming', 'swiper', 'swiper/react', 'vitest-browser-react', 'quill', 'quill-delta-to-html', 'dompurify', 'write-excel-file/universal', 'read-excel-file/universal', '@stomp/stompjs', 'sockjs-client'],
+    include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@stencil/react-output-target', '@stencil/react-output-target/runtime', ...ON_DEMAND_IONIC.map((tag) => `@ionic/core/components/${tag}.js`), '@ionic/core/components/ion-modal.js', 'ionicons/icons', 'hono', 'hono/streaming', 'swiper', 'swiper/react', 'vitest-browser-react', 'quill', 'quill-delta-to-html', 'dompurify', 'fflate', 'read-excel-file/universal', '@stomp/stompjs', 'sockjs-client'],
   },
   test: {
     name,
