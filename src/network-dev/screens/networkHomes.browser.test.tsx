@@ -15,7 +15,8 @@ import { resetOverlays } from '../../ui/overlays';
 import { UiRoot, setupUi } from '../../ui/UiRoot';
 import { AreseauHome } from './areseau/AreseauHome';
 import { HistoriqueRseau } from './areseau/HistoriqueRseau';
-import { VisiteTypePop, visiteTypeTarget, type VisiteTypePopProps } from './areseau/VisiteTypePop';
+import { visiteTypeTarget, type VisiteTypePopProps } from './areseau/VisiteTypePop';
+import { VisiteTypePop as LazyVisiteTypePop } from './areseau/lazyVisiteTypePop';
 import { AssistantHome } from './assistant/AssistantHome';
 import type { CreationListeProps } from './creation/CreationListe';
 import { DEFAULT_FAVORITES, FAVORITES_KEY, MENU, MENU_ORDER } from './hierarchie/favorites';
@@ -203,7 +204,7 @@ describe('HierarchiHome', () => {
       [MENU.superviseur]: { type: screens.VoirVisitesPage, props: { isCreatingVisite: false } },
       [MENU.courrier]: { type: screens.ListeCourrier, props: {} },
       [MENU.commandes]: { type: screens.CommandListPage, props: { isRespCom: false } },
-      [MENU.creations]: { type: VisiteTypePop, props: { list: true, byType: true, readOnly: true, history: false } },
+      [MENU.creations]: { type: LazyVisiteTypePop, props: { list: true, byType: true, readOnly: true, history: false } },
       [MENU.conformite]: { type: screens.FormationListScreen, props: {} },
       [MENU.conges]: { type: screens.ListDemandeScreen, props: {} },
       [MENU.messagerie]: { type: screens.ConversationScreen, props: {} },

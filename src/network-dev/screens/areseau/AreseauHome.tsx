@@ -12,14 +12,14 @@ import {
   TrackingPage,
   VoirVisitesPage,
 } from '../networkHomeScreens';
-import { VisiteTypePop } from './VisiteTypePop';
+import { VisiteTypePop } from './lazyVisiteTypePop';
 
 function page(title: string, icon: string, screen: ReactNode, compact = false) {
   return <HomBox key={title} title={title} icon={icon} page={<Lazy>{screen}</Lazy>} compact={compact} />;
 }
 
 function dialog(title: string, icon: string, content: ReactNode) {
-  return <HomBox key={title} title={title} icon={icon} isDialog dialog={content} />;
+  return <HomBox key={title} title={title} icon={icon} isDialog dialog={<Lazy>{content}</Lazy>} />;
 }
 
 /** The network analyst's home body: eight tiles. */

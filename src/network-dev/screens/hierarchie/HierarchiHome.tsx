@@ -22,22 +22,18 @@ import {
   storefront,
 } from 'ionicons/icons';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { CButtom } from '../../../core/components/CButtom';
 import { GridWrapper } from '../../../core/components/GridWrapper';
 import { HomBox, type HomBoxProps } from '../../../core/components/HomBox';
 import { useHomeCardsDrawn } from '../../../core/components/homeCards';
 import { Loading } from '../../../core/components/Loading';
 import { Colors } from '../../../core/constants/colors';
-import { typeActeurMape } from '../../../core/models/Role';
 import type { User } from '../../../core/models/User';
 import { Userprovider } from '../../../core/providers/Userprovider';
 import { toast } from '../../../core/utils/messages';
 import { platform } from '../../../platform';
-import { IonSelect, IonSelectOption } from '../../../ui/ionic/onDemand';
-import { navTo, showSheet, useRouteScope } from '../../../ui/nav';
+import { showSheet } from '../../../ui/nav';
 import { useRead } from '../../../ui/registry';
 import { useListen } from '../../../ui/useListen';
-import { VisiteTypePop } from '../areseau/VisiteTypePop';
 import {
   AllRecoverment,
   CoffreScreen,
@@ -49,7 +45,6 @@ import {
   Lazy,
   ListDemandeScreen,
   ListReclamation,
-  ListeActeurParType,
   ListeCourrier,
   PAScreen,
   ReportListPage,
@@ -57,9 +52,14 @@ import {
   StatistiqueScreen,
   TrackingPage,
   VoirVisitesPage,
+  named,
   type TrackingViewType,
 } from '../networkHomeScreens';
+import { VisiteTypePop } from '../areseau/lazyVisiteTypePop';
 import { FAVORITES_NOT_SAVED, HierarchiFavorites, MENU, menuLabelsFor, trackingViews, type MenuLabel } from './favorites';
+
+// The dialog of a tile: its role picker brings the select element and its overlays.
+export const SelectActeurTypeDialog = named(() => import('./SelectActeurTypeDialog'), 'SelectActeurTypeDialog');
 
 export interface HierarchiHomeProps {
   isHIERARCHIE?: boolean;
@@ -73,55 +73,20 @@ interface MenuTile {
   dialog?: ReactNode;
 }
 
-/** The role dialog of "Liste acteurs": the chosen role's actors, each opening its details. */
-export function SelectActeurTypeDialog() {
-  const scope = useRouteScope();
-  const [chosen, setChosen] = useState<number>();
-
-  function search() {
-    if (chosen === undefined) return;
-    scope.close();
-    void navTo(
-      <Lazy>
-        <ListeActeurParType type={chosen} isDetails />
-      </Lazy>,
-    );
-  }
-
-  return (
-    <div style={{ background: Colors.white, borderRadius: 16, padding: 20, width: 'min(340px, calc(100vw - 48px))', boxSizing: 'border-box' }}>
-      <div role="heading" aria-level={2} style={{ fontWeight: 'bold', fontSize: 18, marginBottom: 16 }}>
-        Types d’acteurs
-      </div>
-      <IonSelect
-        aria-label="Types d’acteurs"
-        interface="popover"
-        fill="outline"
-        placeholder="Sélectionner un acteur"
-        value={chosen}
-        onIonChange={(e) => setChosen(e.detail.value as number)}
-        style={{ width: '100%' }}
-      >
-        {Object.entries(typeActeurMape).map(([key, code]) => (
-          <IonSelectOption key={key} value={Number(key)}>
-            {code}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-        <CButtom label="Chercher" hideIcon onTap={search} width="100%" />
-      </div>
-    </div>
-  );
-}
-
 /** Every tile the user has, in the full list's order. */
 export function buildFullList(user: User, views: readonly TrackingViewType[], isRespCom: boolean): MenuTile[] {
   const acteurId = user.acteur.id;
   const token = user.token;
   const tiles: Record<MenuLabel, Omit<MenuTile, 'label'>> = {
     [MENU.reclamations]: { glyph: alertCircle, page: <ListReclamation canReply /> },
-    [MENU.acteurs]: { glyph: people, dialog: <SelectActeurTypeDialog /> },
+    [MENU.acteurs]: {
+      glyph: people,
+      dialog: (
+        <Lazy>
+          <SelectActeurTypeDialog />
+        </Lazy>
+      ),
+    },
     [MENU.demandes]: { glyph: documentText, page: <DemandePage isAll byType={false} typeActeur="AGENT" /> },
     [MENU.recouvrement]: { glyph: cash, page: <AllRecoverment flag={false} /> },
     [MENU.rapports]: { glyph: analytics, page: <ReportListPage /> },
@@ -132,7 +97,9 @@ export function buildFullList(user: User, views: readonly TrackingViewType[], is
       glyph: storefront,
       dialog: (
         <div style={{ borderRadius: 20, overflow: 'hidden' }}>
-          <VisiteTypePop list byType readOnly history={false} />
+          <Lazy>
+            <VisiteTypePop list byType readOnly history={false} />
+          </Lazy>
         </div>
       ),
     },

@@ -18,7 +18,6 @@ import { CreationActeurePage } from '../../../network-dev/models/CreationActeure
 import { ActeurPagePayload } from '../../../recovery/models/ActeurPagePayload';
 import { navTo, useMounted } from '../../../ui/nav';
 import { useWatch } from '../../../ui/registry';
-import { HistoryRespConf } from './HistoryRespConf';
 
 const ListOffAllPoints = named<{ isCreating?: boolean; isFormation?: boolean }>(() => import('../../../requests/screens/agents/ListOffAllPoints'), 'ListOffAllPoints');
 const VisiteTypePop = named<{ list: boolean; byType: boolean; readOnly: boolean; history: boolean }>(
@@ -26,6 +25,7 @@ const VisiteTypePop = named<{ list: boolean; byType: boolean; readOnly: boolean;
   'VisiteTypePop',
 );
 const ListeCourrier = named(() => import('../../../communication/screens/ListeCourrier'), 'ListeCourrier');
+const HistoryRespConf = named(() => import('./HistoryRespConf'), 'HistoryRespConf');
 const CourierDetailScreen = named<{ courierResponse: CourierResponse; token: string }>(() => import('../../../communication/screens/CourierDetailScreen'), 'CourierDetailScreen');
 const ListDemandeScreen = named(() => import('../../../complaints-leave-plans/screens/ListDemandeScreen'), 'ListDemandeScreen');
 const SlideScreen = named<{ token: string }>(() => import('../../../core/screens/slides/SlideScreen'), 'SlideScreen');
@@ -153,7 +153,7 @@ export function HomeRESPCONFORMITE() {
           }
         />
         {tile('Courrier', 'email.png', <ListeCourrier />)}
-        <HomBox key="history" title="Historique" icon="assets/ICON-TAMSA/historique.png" compact page={<HistoryRespConf />} />
+        <HomBox key="history" title="Historique" icon="assets/ICON-TAMSA/historique.png" compact page={<Lazy><HistoryRespConf /></Lazy>} />
         {tile('Congés & Permissions', 'conge.png', <ListDemandeScreen />)}
         {tile('Gestion des slides', 'slide.png', <SlideScreen token={token} />)}
         {tile('Tracking', 'location.png', <TrackingPage views={['points']} />)}
