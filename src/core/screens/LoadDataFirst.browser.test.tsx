@@ -14,8 +14,18 @@ import type { User } from '../models/User';
 import { Userprovider } from '../providers/Userprovider';
 import { UpdateService } from '../services/UpdateService';
 
-const loadHomeBody = vi.hoisted(() => vi.fn(async (_role: string) => undefined));
-vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div data-testid="home">Accueil</div>, loadHomeBody }));
+const { loadHomeBody, homeEffects } = vi.hoisted(() => ({ loadHomeBody: vi.fn(async (_role: string) => undefined), homeEffects: { count: 0 } }));
+vi.mock('./HomeScreen', async () => {
+  const { useEffect } = await import('react');
+  function HomeScreen() {
+    // What a home starts as it is shown (its requests): counted to see when it runs.
+    useEffect(() => {
+      homeEffects.count++;
+    }, []);
+    return <div data-testid="home">Accueil</div>;
+  }
+  return { HomeScreen, loadHomeBody };
+});
 
 beforeAll(() => setupUi());
 
@@ -26,6 +36,7 @@ let restoreClock: () => void;
 let screen: Awaited<ReturnType<typeof render>> | undefined;
 
 beforeEach(() => {
+  homeEffects.count = 0;
   clock = new FakeClock();
   restoreClock = installClock(clock);
 });
@@ -67,7 +78,9 @@ async function mountGate({ foundOn = 1, launch }: { foundOn?: number; launch?: R
   return { screen, registry, events, check, take, release: () => releaseCheck(), reads: () => reads };
 }
 
-const homes = () => document.querySelectorAll('[data-testid="home"]').length;
+/** The homes on screen: one drawn behind the gate during its wait is hidden. */
+const homes = () => [...document.querySelectorAll('[data-testid="home"]')].filter((e) => e.checkVisibility()).length;
+const drawnHomes = () => document.querySelectorAll('[data-testid="home"]').length;
 
 describe('LoadDataFirst', () => {
   it('waits 500 ms after finding the session, then awaits the update check, then shows the home', async () => {
@@ -81,12 +94,18 @@ describe('LoadDataFirst', () => {
     await clock.advance(1);
     expect(gate.events).toEqual([`read@${t0}`, 'check']);
     expect(gate.check).toHaveBeenCalledWith(expect.objectContaining({ isManualCheck: false }));
+    // The home is drawn during the wait, hidden, and has started nothing.
+    await expect.poll(drawnHomes).toBe(1);
     expect(homes()).toBe(0);
+    expect(homeEffects.count).toBe(0);
     expect(gate.take).not.toHaveBeenCalled();
 
     gate.release();
     await expect.poll(homes).toBe(1);
+    expect(drawnHomes()).toBe(1);
+    expect(homeEffects.count).toBe(1);
     expect(gate.take).toHaveBeenCalledOnce();
+    expect(gate.screen.getByRole('progressbar', { name: 'Chargement' }).query()).toBeNull();
   });
 
   it('reads the store every 500 ms until a user is there', async () => {

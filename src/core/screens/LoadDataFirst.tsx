@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Activity, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
-import { Page, useMounted } from '../../ui/nav';
+import { loadPageBars, Page, useMounted } from '../../ui/nav';
 import { useRead } from '../../ui/registry';
 import { Loading } from '../components/Loading';
 import { Userprovider } from '../providers/Userprovider';
@@ -26,6 +26,8 @@ export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
   const userprovider = useRead(Userprovider);
   const mounted = useMounted();
   const [waiting, setWaiting] = useState(true);
+  // The stored session gave the role: the home draws hidden behind the gate during its wait.
+  const [homeReady, setHomeReady] = useState(false);
   const started = useRef(false);
   const homeShown = useEffectEvent(() => onHomeShown?.(mounted));
 
@@ -42,7 +44,13 @@ export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
         await userprovider.loadUserData();
         // The role's body loads during the wait and the update check, not after them.
         const role = storedRole(userprovider);
-        if (role) void loadHomeScreen().then((home) => home.loadHomeBody(role));
+        if (role) {
+          // Once its chunks are in: a hidden draw that suspends shows nothing until the wait is over.
+          void Promise.all([loadHomeScreen().then((home) => home.loadHomeBody(role)), loadPageBars()]).then(
+            () => mounted() && setHomeReady(true),
+            () => undefined,
+          );
+        }
         await wait(SESSION_POLL_MS);
       }
       if (!mounted()) return;
@@ -53,10 +61,20 @@ export function LoadDataFirst({ onHomeShown }: LoadDataFirstProps) {
     })();
   }, [userprovider, mounted]);
 
-  if (!waiting) return <HomeScreenLoader />;
+  // Hidden, the home renders when the thread is free and runs none of its effects (its requests
+  // included): shown, it commits what was drawn and starts them, instead of drawing all after the wait.
   return (
-    <Page noHeader>
-      <Loading />
-    </Page>
+    <>
+      {(homeReady || !waiting) && (
+        <Activity mode={waiting ? 'hidden' : 'visible'}>
+          <HomeScreenLoader />
+        </Activity>
+      )}
+      {waiting && (
+        <Page noHeader>
+          <Loading />
+        </Page>
+      )}
+    </>
   );
 }

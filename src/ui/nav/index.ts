@@ -20,5 +20,5 @@ export type { RouteKind, RouteOptions, SheetOptions, ProgressOptions, ProgressHa
 export { useMounted, useIsTopRoute, useIsCoveredByPage, useIsRootRoute, useBackHandler, useRoute, useRouteScope, sayUnderWay, SEND_UNDER_WAY } from './routeContext';
 export type { RouteScope } from './routeContext';
 export { NavigatorHost, NAV_BACK_BUTTON_PRIORITY } from './NavigatorHost';
-export { Page } from './Page';
+export { Page, loadPageBars } from './Page';
 export type { PageProps } from './Page';
