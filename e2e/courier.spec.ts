@@ -84,6 +84,8 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'État de caisse', exact: true }).click();
+  // The tile pushes its page after the tap's frame; until then the home's course cards name the agent too.
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
   await page.getByRole('button', { name: /Moussa Traoré/u }).click();
   await expect(page.getByText('Bilan avec Moussa Traoré')).toBeVisible();
   await expect(page.getByText('SOLDE THÉORIQUE')).toBeVisible();

@@ -3,7 +3,7 @@ import { navigatorKey, showDialog, type Route } from '../../ui/nav';
 import { showSnackBar } from '../../ui/overlays';
 import { config } from '../config';
 import { ServerSilentError, fetchWithin } from '../http/MyHttpClient';
-import { Colors } from '../constants/colors';
+import { BaseColors } from '../constants/baseColors';
 import { LoadingDialog } from './LoadingDialog';
 import { SuccessDialog } from './SuccessDialog';
 
@@ -88,7 +88,7 @@ async function checkUpdate({ isManualCheck = false, mounted = () => true }: Chec
     // The automatic check fails quietly, unless the wait itself was what went wrong.
     if (!mounted() || (!isManualCheck && !silent)) return;
     closeLoading();
-    showSnackBar({ message: silent ? CHECK_SILENT : CHECK_FAILED, background: Colors.red, durationMs: 4000 });
+    showSnackBar({ message: silent ? CHECK_SILENT : CHECK_FAILED, background: BaseColors.red, durationMs: 4000 });
   }
 }
 
