@@ -463,7 +463,7 @@ async function main(): Promise<void> {
             await run.page.waitForTimeout(SETTLE_MS);
             idle[`${home.role}_pageOver`] = round(100 * (await cpuShare(run.page, run.cdp, IDLE_MS)), 2);
             // The next 10 s: the engine's one memory reduction after the push (a full collection
-            // some 8 s after the page's last one) falls in the first window, not in this one.
+            // some 8 s after the page's last one) most often falls in the first window.
             idle[`${home.role}_pageOverNext`] = round(100 * (await cpuShare(run.page, run.cdp, IDLE_MS)), 2);
           }
         } finally {
