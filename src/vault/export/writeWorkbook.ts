@@ -3,8 +3,8 @@ import type { WorkbookCell, WorkbookSheet } from './balanceWorkbook';
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 // An .xlsx workbook is a zip of a few XML parts. The balance writes texts and numbers only, with no
-// style, so the parts are written here directly: a generic writer spent most of a 5,000-row export
-// building and re-escaping every tag's attributes.
+// style, so the parts are written here directly: a generic writer spent about half of a 5,000-row
+// export building and re-escaping every cell's tags.
 
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';

@@ -153,7 +153,7 @@ export function HomeRESPCONFORMITE() {
           }
         />
         {tile('Courrier', 'email.png', <ListeCourrier />)}
-        <HomBox key="history" title="Historique" icon="assets/ICON-TAMSA/historique.png" compact page={<Lazy><HistoryRespConf /></Lazy>} />
+        {tile('Historique', 'historique.png', <HistoryRespConf />)}
         {tile('Congés & Permissions', 'conge.png', <ListDemandeScreen />)}
         {tile('Gestion des slides', 'slide.png', <SlideScreen token={token} />)}
         {tile('Tracking', 'location.png', <TrackingPage views={['points']} />)}
