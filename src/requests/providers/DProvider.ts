@@ -152,6 +152,8 @@ export class DProvider extends ChangeNotifier {
 
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
+  /** Moves on when the supervisor's list is left: a page asked for before belongs to that visit. */
+  private superviseurVisit = 0;
   private statsLoad = 0;
   private reliquatLoad = 0;
   /** Numbers the balance loads: only the newest one's reply is applied. */
@@ -194,10 +196,11 @@ export class DProvider extends ChangeNotifier {
 
   async getDemandebyForSup(refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const visit = this.superviseurVisit;
     if (refresh) this.pageDemandesSuperviseur = 0;
     const result = await getDemandeByForSuperviseur(this.pageDemandesSuperviseur, this.pageSize, token);
     console.log(result);
-    if (this.stale(session)) return;
+    if (this.stale(session) || visit !== this.superviseurVisit) return;
     if (result?.listDemandes) {
       this.listDemandesSuperviseur = [...(refresh ? [] : this.listDemandesSuperviseur), ...result.listDemandes];
       this.pageDemandesSuperviseur++;
@@ -673,6 +676,12 @@ export class DProvider extends ChangeNotifier {
     this.dashboardStats = stats;
     this.isLoadingStats = false;
     this.notifyListeners();
+  }
+
+  /** The supervisor's list is left: it empties, and the pages still on their way are dropped. */
+  leaveDemandesSuperviseur(): void {
+    this.superviseurVisit++;
+    this.listDemandesSuperviseur = [];
   }
 
   /**

@@ -176,15 +176,15 @@ describe('DemandeForSupervisor', () => {
     await screen!.getByRole('button', { name: 'Fermer' }).click();
   });
 
-  it('pages in at the end without asking for a page twice; leaving empties the list and the next visit starts over', async () => {
-    let release: (() => void) | undefined;
+  it('pages in at the end without asking for a page twice; leaving empties the list, drops a page still on its way, and the next visit starts over', async () => {
+    const held = new Map<number, () => void>();
     const asked: number[] = [];
     const pages = Array.from({ length: 3 }, (_, p) => Array.from({ length: 15 }, (_, i) => requestJson(p * 15 + i + 1, 'ACCEPTED')));
     useOverride(
       http.post('*/demandes/get-demandes-for-superviseur', async ({ request }) => {
         const { page } = (await request.json()) as { page: number };
         asked.push(page);
-        if (page === 1) await new Promise<void>((r) => (release = r));
+        if (page > 0 && asked.filter((p) => p === page).length === 1) await new Promise<void>((r) => held.set(page, r));
         return HttpResponse.json({ ok: true, message: 'Liste', data: { content: pages[page] ?? [], last: page === 2 } });
       }),
     );
@@ -197,20 +197,29 @@ describe('DemandeForSupervisor', () => {
     };
     await vi.waitFor(() => {
       toEnd();
-      expect(release).toBeDefined();
+      expect(held.has(1)).toBe(true);
     });
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));
     toEnd();
-    release!();
+    held.get(1)!();
     await expect.poll(() => dProvider.listDemandesSuperviseur.length).toBe(30);
     expect(asked).toEqual([0, 1]);
 
+    // The next page is on its way when the list is left: its rows must not land in the next visit.
+    await vi.waitFor(() => {
+      toEnd();
+      expect(held.has(2)).toBe(true);
+    });
     pop();
     await expect.poll(() => dProvider.listDemandesSuperviseur.length).toBe(0);
+    held.get(2)!();
+    await expect.poll(() => asked.length).toBe(3);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dProvider.listDemandesSuperviseur).toHaveLength(0);
     void navTo(<DemandeForSupervisor />);
     await expect.poll(() => dProvider.listDemandesSuperviseur.length).toBe(15);
     expect(dProvider.listDemandesSuperviseur[0].id).toBe(1);
-    expect(asked).toEqual([0, 1, 0]);
+    expect(asked).toEqual([0, 1, 2, 0]);
   });
 });

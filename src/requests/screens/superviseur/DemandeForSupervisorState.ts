@@ -110,7 +110,7 @@ export class DemandeForSupervisorState extends ChangeNotifier {
   }
 
   leave(): void {
-    this.dProvider.listDemandesSuperviseur = [];
+    this.dProvider.leaveDemandesSuperviseur();
   }
 
   setMotif(motif: string): void {
