@@ -556,7 +556,7 @@ describe('complaints, notifications and dashboard', () => {
 });
 
 describe('logout reset', () => {
-  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'reliquatLoad', 'bilanLoad']);
+  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'reliquatLoad', 'bilanLoad', 'superviseurVisit']);
   const state = (x: DProvider) => Object.fromEntries(Object.entries(x).filter(([key]) => !internals.has(key)));
 
   function fillEveryField(target: DProvider) {
