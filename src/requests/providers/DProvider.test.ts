@@ -555,8 +555,52 @@ describe('complaints, notifications and dashboard', () => {
   });
 });
 
+describe('a list started again', () => {
+  const reclam = (id: number) => new Reclamation({ id, sujet: `S${id}` });
+  const notif = (id: number) => new NotificationM({ id, description: `N${id}` });
+  const reliquat = (id: number) => Reliquat.fromJson(reliquatJson({ id }));
+  const recoveries = (key: 'data' | 'recouvre') => (...at: number[]) =>
+    key === 'data' ? { ok: true, data: { all: at.map((id) => recouvrement(id)) } } : { recouvre: at.map((id) => recouvrement(id)) };
+
+  // Each list: its call, the reply that holds rows, the load (refresh or next page), and the list with its page counter.
+  const lists: [string, Mock, (...at: number[]) => unknown, (refresh: boolean) => Promise<unknown>, () => unknown[]][] = [
+    ['sent requests', vi.mocked(getDemandeByActeur), page, (r) => p.getDemandebyActeur(31, r, TOKEN), () => [ids(p.listDemandesEnvoyees), p.pageDemandesEnvoyees]],
+    ['received requests', vi.mocked(getDemandeByForAgent), page, (r) => p.getDemandebyForAgnt(31, r, TOKEN), () => [ids(p.listDemandesRecues), p.pageDemandesRecues]],
+    ["the supervisor's requests", vi.mocked(getDemandeByForSuperviseur), page, (r) => p.getDemandebyForSup(r, TOKEN), () => [ids(p.listDemandesSuperviseur), p.pageDemandesSuperviseur]],
+    ['filtered requests', vi.mocked(getDemandeSpecifed), page, (r) => p.getDemandeSpecific(null, false, r, TOKEN), () => [ids(p.listDemandesSpecifiques), p.pageDemandesSpecifiques]],
+    ["a courier's recoveries", vi.mocked(getRecouvrement), recoveries('data'), (r) => p.getRecouvremntbyForCoursierOrCaissier(13, TOKEN, { isRefresh: r }), () => [ids(p.listRecouvrements), p.pageRecouvrements, p.isLoadingRecouvrements]],
+    ["an agent's recoveries", vi.mocked(getRecouvrement), recoveries('recouvre'), (r) => p.getRecouvremntbyAgent(12, TOKEN, { isRefresh: r }), () => [ids(p.listRecouvrementsAgent), p.pageRecouvrementsAgent]],
+    ['remainders', vi.mocked(getReliquat), (...at) => ({ ok: true, reliquat: at.map(reliquat) }), (r) => p.getReliqua(r, 13, false, TOKEN), () => [ids(p.listReliquats), p.pageReliquats]],
+    ['complaints', vi.mocked(getReclamationByActeur), (...at) => ({ ok: true, listReclam: at.map(reclam) }), (r) => p.getReclambyActeur(31, false, r, TOKEN), () => [ids(p.listReclamations), p.pageReclamations]],
+    ['notifications', vi.mocked(getNotification), (...at) => ({ ok: true, notif: at.map(notif) }), (r) => p.getNotifs(31, r, TOKEN), () => [ids(p.listNotifs), p.pageNotifs]],
+  ];
+
+  // A next page on its way as the list starts again (a refresh, the screen opened anew): whichever
+  // reply comes first, the list holds the new first page alone, and the next load asks for page 1.
+  it.each(lists.flatMap(([name, ...rest]) => [
+    [`${name}, the old page back last`, true, ...rest] as const,
+    [`${name}, the old page back first`, false, ...rest] as const,
+  ]))('%s', async (_, oldLast, call, reply, load, state) => {
+    call.mockResolvedValueOnce(reply(1));
+    await load(true);
+    const next = deferred<unknown>();
+    const again = deferred<unknown>();
+    call.mockReturnValueOnce(next.promise).mockReturnValueOnce(again.promise);
+    const nextLoad = load(false);
+    const againLoad = load(true);
+    const [first, second] = oldLast ? [() => again.resolve(reply(5)), () => next.resolve(reply(2))] : [() => next.resolve(reply(2)), () => again.resolve(reply(5))];
+    first();
+    await (oldLast ? againLoad : nextLoad);
+    second();
+    await Promise.all([nextLoad, againLoad]);
+    drawFrame();
+    const [list, counter, ...flags] = state();
+    expect([list, counter, ...flags]).toEqual([[5], 1, ...flags.map(() => false)]);
+  });
+});
+
 describe('logout reset', () => {
-  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'reliquatLoad', 'bilanLoad', 'superviseurVisit']);
+  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'bilanLoad', 'superviseurVisit', 'restarts']);
   const state = (x: DProvider) => Object.fromEntries(Object.entries(x).filter(([key]) => !internals.has(key)));
 
   function fillEveryField(target: DProvider) {

@@ -155,9 +155,26 @@ export class DProvider extends ChangeNotifier {
   /** Moves on when the supervisor's list is left: a page asked for before belongs to that visit. */
   private superviseurVisit = 0;
   private statsLoad = 0;
-  private reliquatLoad = 0;
   /** Numbers the balance loads: only the newest one's reply is applied. */
   private bilanLoad = 0;
+  /**
+   * How many times each paged list started again from its first page (a refresh, a new visit). A
+   * page asked for before, still on its way, belongs to the list being replaced: added to the new
+   * first page it would show rows twice or out of order, and move the page counter past a page.
+   */
+  private readonly restarts = new Map<string, number>();
+
+  /** The list's current run, a new one when `refresh` starts the list again. */
+  private runOf(list: string, refresh = false): number {
+    const run = (this.restarts.get(list) ?? 0) + (refresh ? 1 : 0);
+    this.restarts.set(list, run);
+    return run;
+  }
+
+  /** Whether a reply belongs to another user or to a run of the list that another one replaced. */
+  private superseded(session: number, list: string, run: number): boolean {
+    return this.stale(session) || run !== this.restarts.get(list);
+  }
 
   private stale(session: number): boolean {
     return session !== this.session;
@@ -165,13 +182,14 @@ export class DProvider extends ChangeNotifier {
 
   async getDemandebyActeur(acteurId: number, refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('demandesEnvoyees', refresh);
     if (refresh) {
       this.pageDemandesEnvoyees = 0;
       this.listDemandesEnvoyees = [];
     }
     const page = this.pageDemandesEnvoyees;
     const result = await getDemandeByActeur(acteurId, page, this.pageSize, token);
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'demandesEnvoyees', run)) return;
     if (result) {
       if (result.listDemandes) {
         const base = page === 0 ? [] : this.listDemandesEnvoyees;
@@ -184,9 +202,10 @@ export class DProvider extends ChangeNotifier {
 
   async getDemandebyForAgnt(acteurId: number, refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('demandesRecues', refresh);
     if (refresh) this.pageDemandesRecues = 0;
     const result = await getDemandeByForAgent('', acteurId, this.pageDemandesRecues, this.pageSize, token);
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'demandesRecues', run)) return;
     if (result?.listDemandes) {
       this.listDemandesRecues = [...(refresh ? [] : this.listDemandesRecues), ...result.listDemandes];
       this.pageDemandesRecues++;
@@ -197,10 +216,11 @@ export class DProvider extends ChangeNotifier {
   async getDemandebyForSup(refresh: boolean, token: string): Promise<void> {
     const session = this.session;
     const visit = this.superviseurVisit;
+    const run = this.runOf('demandesSuperviseur', refresh);
     if (refresh) this.pageDemandesSuperviseur = 0;
     const result = await getDemandeByForSuperviseur(this.pageDemandesSuperviseur, this.pageSize, token);
     console.log(result);
-    if (this.stale(session) || visit !== this.superviseurVisit) return;
+    if (this.superseded(session, 'demandesSuperviseur', run) || visit !== this.superviseurVisit) return;
     if (result?.listDemandes) {
       this.listDemandesSuperviseur = [...(refresh ? [] : this.listDemandesSuperviseur), ...result.listDemandes];
       this.pageDemandesSuperviseur++;
@@ -211,9 +231,10 @@ export class DProvider extends ChangeNotifier {
   /** The filter's own "page" and "size" win over the counter and the page size. */
   async getDemandeSpecific(body: JsonObject | null | undefined, all: boolean, refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('demandesSpecifiques', refresh);
     if (refresh) this.pageDemandesSpecifiques = 0;
     const result = await getDemandeSpecifed(all, this.pageDemandesSpecifiques, this.pageSize, token, { body });
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'demandesSpecifiques', run)) return;
     if (result?.listDemandes) {
       this.listDemandesSpecifiques = [...(refresh ? [] : this.listDemandesSpecifiques), ...result.listDemandes];
       this.pageDemandesSpecifiques++;
@@ -258,6 +279,7 @@ export class DProvider extends ChangeNotifier {
     this.notifyListeners();
     const statut = statutAcceptationRecouvrement?.toUpperCase();
     const counter = statut === 'WAITING' ? 'pageRecouvrementsEnAttente' : statut === 'ACCEPTED' ? 'pageRecouvrementsAcceptes' : 'pageRecouvrements';
+    const run = this.runOf(counter, isRefresh);
     if (isRefresh) this[counter] = 0;
     try {
       const path = isCaissier ? 'get-recouvrement-for-caisse-mobile' : 'get-recouvrements-by-coursier-mobile';
@@ -265,7 +287,7 @@ export class DProvider extends ChangeNotifier {
       if (statutAcceptationRecouvrement !== undefined) body.statutAcceptationRecouvrement = statutAcceptationRecouvrement;
       body[isCaissier ? 'caissierId' : 'cousierId'] = acteurId;
       const reply = await getRecouvrement(token, body, path);
-      if (this.stale(session)) return true;
+      if (this.superseded(session, counter, run)) return true;
       if (!reply || !hasValue(reply, 'data')) {
         console.log('[getRecouvrement] Réponse sans données.');
         return false;
@@ -285,7 +307,8 @@ export class DProvider extends ChangeNotifier {
       console.log('[getRecouvrement] ERREUR GRAVE DANS LE PROVIDER : ', error, stack(error));
       return false;
     } finally {
-      if (!this.stale(session)) {
+      // A replaced run leaves the flags to the run that replaced it.
+      if (!this.superseded(session, counter, run)) {
         this.isLoadingRecouvrements = false;
         // The histories show a spinner while this is set and their list is empty.
         if (isRefresh) this.isRefreshing = false;
@@ -300,6 +323,7 @@ export class DProvider extends ChangeNotifier {
     { byTypeActeur = false, isRefresh = false, typeAcetur = 'null' }: { byTypeActeur?: boolean; isRefresh?: boolean; typeAcetur?: string } = {},
   ): Promise<void> {
     const session = this.session;
+    const run = this.runOf('recouvrementsAgent', isRefresh);
     if (isRefresh) this.pageRecouvrementsAgent = 0;
     const page = this.pageRecouvrementsAgent;
     const [path, body]: [string, JsonObject] = byTypeActeur
@@ -307,7 +331,7 @@ export class DProvider extends ChangeNotifier {
       : ['get-recouvrement-by-agent', { page, agentId: acteurId, size: AGENT_RECOUVREMENT_PAGE }];
     const reply = await getRecouvrement(token, body, path);
     console.log(reply);
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'recouvrementsAgent', run)) return;
     if (reply && hasValue(reply, 'recouvre')) {
       try {
         if (!Array.isArray(reply.recouvre)) throw new Error('"recouvre": une liste est attendue');
@@ -345,15 +369,13 @@ export class DProvider extends ChangeNotifier {
 
   async getReliqua(refresh: boolean, acteurId: number, byAgent: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('reliquats', refresh);
     if (refresh) {
-      this.reliquatLoad++;
       this.pageReliquats = 0;
       this.listReliquats = [];
     }
-    const load = this.reliquatLoad;
     const result = await getReliquat(token, new ActeurPagePayload(acteurId, this.pageReliquats, RELIQUAT_PAGE), byAgent);
-    // A page asked before the list started again would land on the new first page.
-    if (this.stale(session) || load !== this.reliquatLoad || !result?.reliquat) return;
+    if (this.superseded(session, 'reliquats', run) || !result?.reliquat) return;
     if (result.reliquat.length > 0) {
       this.pageReliquats++;
       this.listReliquats = [...this.listReliquats, ...result.reliquat];
@@ -593,6 +615,7 @@ export class DProvider extends ChangeNotifier {
 
   async getReclambyActeur(acteurId: number, all: boolean, refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('reclamations', refresh);
     if (refresh) {
       this.pageReclamations = 0;
       this.listReclamations = [];
@@ -600,7 +623,7 @@ export class DProvider extends ChangeNotifier {
     const result = all
       ? await getAllReclamationByPage(this.pageReclamations, this.pageSize, token)
       : await getReclamationByActeur(acteurId, this.pageReclamations, this.pageSize, token);
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'reclamations', run)) return;
     if (result?.listReclam && result.listReclam.length > 0) {
       this.listReclamations = [...this.listReclamations, ...result.listReclam];
       this.pageReclamations++;
@@ -644,9 +667,10 @@ export class DProvider extends ChangeNotifier {
 
   async getNotifs(acteurId: number, refresh: boolean, token: string): Promise<void> {
     const session = this.session;
+    const run = this.runOf('notifs', refresh);
     if (refresh) this.pageNotifs = 0;
     const result = await getNotification(token, new PageAndSize({ page: this.pageNotifs, size: this.pageSize, acteurId }));
-    if (this.stale(session)) return;
+    if (this.superseded(session, 'notifs', run)) return;
     if (result?.notif && result.notif.length > 0) {
       this.listNotifs = [...(refresh ? [] : this.listNotifs), ...result.notif];
       this.pageNotifs++;
