@@ -22,6 +22,8 @@ function isBarrel(id: string): boolean {
   return known;
 }
 
+const STARTED_WITH_DEPS = /(?:^|\/)(?:LoadDataFirst|auth)-[\w-]+\.js$/u;
+
 const moduleSideEffects = (id: string) => (IONIC_JS.test(id) ? id.endsWith('.css') : !isBarrel(id));
 
 export default defineConfig({
@@ -33,10 +35,12 @@ export default defineConfig({
   // cost more main-thread time (up to 200 ms before a home's first card) than the chunks they spare a
   // round trip, and the web view reads its files from the app's own assets. A lazy chunk's styles are
   // still added with it. The web view supports modulepreload itself: no polyfill either.
+  // Two chunks are the exception: a stored session's start fetches the gate and the account calls
+  // beside its first steps, and their own imports must come with them, not one round later.
   build: {
     target: 'es2022',
     sourcemap: false,
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (STARTED_WITH_DEPS.test(file) ? deps : []) },
     rolldownOptions: { treeshake: { moduleSideEffects } },
   },
 });

@@ -21,6 +21,30 @@ async function openDrawerEntry(page: Page, entry: string) {
   await page.getByRole('navigation', { name: 'Menu principal' }).getByText(entry).click();
 }
 
+// The stored session's start-up code (the gate with its update check, the account calls with the
+// session's records and the HTTP client) is in files of its own: the login draws without them.
+const SESSION_START = /\/assets\/(?:LoadDataFirst|UpdateService|auth|MyHttpClient)-[\w-]+\.js$/u;
+
+test('the login fetches none of a stored session\'s start-up files; a login, then a launch with the session, fetch them', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (SESSION_START.test(new URL(r.url()).pathname)) fetched.push(new URL(r.url()).pathname.replace(/-[\w-]+\.js$/u, ''));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+
+  await logIn(page, '70000005', 'demo1234');
+  await expect(appBarName(page, 'Aminata Sangaré')).toBeVisible();
+  expect(fetched).toEqual(expect.arrayContaining(['/assets/auth', '/assets/MyHttpClient']));
+
+  fetched.length = 0;
+  await page.reload();
+  await expect(appBarName(page, 'Aminata Sangaré')).toBeVisible();
+  expect(fetched.sort()).toEqual(['/assets/LoadDataFirst', '/assets/MyHttpClient', '/assets/UpdateService', '/assets/auth']);
+});
+
 test('a stored session goes through the start gate to the home', async ({ page }) => {
   await page.goto('/');
   await logIn(page, '70000005', 'demo1234');

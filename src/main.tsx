@@ -3,11 +3,20 @@ import { FcmService } from './communication/services/FcmService';
 import { MyApp } from './app/MyApp';
 import { NotifHandler } from './app/NotifHandler';
 import { createAppRegistry } from './app/createAppRegistry';
-import { Userprovider } from './core/providers/Userprovider';
+import { loadStartGate } from './app/startGate';
+import { sessionStored } from './core/functions/storedSession';
+import { loadAccountCalls, Userprovider } from './core/providers/Userprovider';
 import { platform } from './platform';
 import { setupUi } from './ui/UiRoot';
 
 async function main(): Promise<void> {
+  // A stored session's first screen is the gate, which reads the session with the account calls:
+  // their chunks load beside the steps before the read. Without one, the login needs neither.
+  void sessionStored().then((stored) => {
+    if (!stored) return;
+    void loadAccountCalls().catch(() => undefined);
+    void loadStartGate().catch(() => undefined);
+  });
   setupUi();
   // The bars and the push set-up each load a plugin's web chunk: both are fetched at once.
   const bars = platform().systemBars.apply();

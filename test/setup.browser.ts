@@ -14,5 +14,11 @@ beforeAll(async () => {
   });
 });
 beforeEach(() => standin.reset());
+// The app loads the account and actor calls with the first one made (the session's read, a login,
+// a search). Loaded here, once the test file has set its mocks, a test's first call waits for no
+// module, as the screens that open after the session's read wait for none.
+beforeAll(async () => {
+  await Promise.all([import('../src/core/functions/auth'), import('../src/core/functions/users')]);
+});
 afterEach(() => worker.resetHandlers());
 afterAll(() => worker.stop());

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { NamedRoutes } from '../ui/nav';
 import type { Registry } from '../ui/registry';
 import { UiRoot } from '../ui/UiRoot';
-import { setSessionRefusedHandler } from '../core/http/MyHttpClient';
+import { setSessionRefusedHandler } from '../core/http/sessionRefused';
 import { endSession, refuseSession } from './session';
-import { LoadDataFirst } from '../core/screens/LoadDataFirst';
+import { StartGate } from './startGate';
 import { LoginScreen } from '../core/screens/LoginScreen';
 import { NotifHandler } from './NotifHandler';
 import { handleLaunchMessage, TARGET_WIDGET } from './launchMessage';
@@ -35,7 +35,7 @@ export function MyApp({ isLoggedIn, registry, onExitApp }: MyAppProps) {
   return (
     <UiRoot
       registry={registry}
-      initial={isLoggedIn ? <LoadDataFirst onHomeShown={handleLaunchMessage} /> : <LoginScreen />}
+      initial={isLoggedIn ? <StartGate onHomeShown={handleLaunchMessage} /> : <LoginScreen />}
       namedRoutes={namedRoutes}
       onExitApp={onExitApp}
     />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { LoadDataFirst } from '../core/screens/LoadDataFirst';
+import { StartGate } from './startGate';
 import { afterFrame } from '../ui/frame';
 import { useRoute } from '../ui/nav';
 import { handleLaunchMessage } from './launchMessage';
@@ -14,7 +14,7 @@ export function NotifHandler() {
       if (type === 'DEMANDE' || type === 'RECOUVREMENT') console.log(`[NotifHandler] ouverture par une notification ${type}`);
     });
   }, [route]);
-  return <LoadDataFirst onHomeShown={handleLaunchMessage} />;
+  return <StartGate onHomeShown={handleLaunchMessage} />;
 }
 
 /** Shows the late-request dialog and returns at once; the dialog and its date formats load on first use. */

@@ -7,7 +7,7 @@ import type { CredentialStore } from './credentials.ts';
 import type { FileChooser } from './fileChooser.ts';
 import type { FilesFacility } from './files.ts';
 import type { ImageEncoder } from './images.ts';
-import { PreferencesKeyValueStore } from './keyValue.ts';
+import { browserPreferences, PreferencesKeyValueStore } from './keyValue.ts';
 import type { LocationFacility } from './location.ts';
 import type { KeyValueStore } from './keyValue.ts';
 import type { ExternalLauncher } from './launcher.ts';
@@ -142,7 +142,7 @@ function pick(native: boolean): Platform {
     return loading;
   };
   return {
-    keyValue: new PreferencesKeyValueStore(),
+    keyValue: new PreferencesKeyValueStore(native ? undefined : browserPreferences()),
     credentials: new SecureCredentialStore(),
     reachability: native ? new NetworkReachability() : new BrowserReachability(),
     systemBars: native ? new AndroidSystemBars() : browserSystemBars,

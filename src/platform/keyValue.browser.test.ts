@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { PreferencesKeyValueStore } from './keyValue.ts';
+import { browserPreferences, PreferencesKeyValueStore } from './keyValue.ts';
 import { BrowserReachability } from './reachability.ts';
 
 it('the Preferences-backed store round-trips a list through localStorage', async () => {
@@ -10,6 +10,17 @@ it('the Preferences-backed store round-trips a list through localStorage', async
   expect(await new PreferencesKeyValueStore().getList('recentSearches')).toEqual(list);
   await store.remove('recentSearches');
   expect(await store.getList('recentSearches')).toBeNull();
+});
+
+it('the browser side keeps the entries where the plugin keeps them, and each store reads the other\'s', async () => {
+  const plugin = new PreferencesKeyValueStore();
+  const own = new PreferencesKeyValueStore(browserPreferences());
+  await plugin.set('user', '{"id":1}');
+  expect(await own.get('user')).toBe('{"id":1}');
+  await own.setList('recentSearches', ['Plateau']);
+  expect([localStorage.getItem('CapacitorStorage.recentSearches'), await plugin.getList('recentSearches')]).toEqual(['["Plateau"]', ['Plateau']]);
+  await own.remove('user');
+  expect([await plugin.get('user'), await own.get('absent')]).toEqual([null, null]);
 });
 
 it('browser reachability follows the online and offline events', () => {

@@ -25,9 +25,26 @@ export function decodeList(text: string | null): string[] | null {
   return Array.isArray(parsed) && parsed.every((v) => typeof v === 'string') ? parsed : null;
 }
 
+type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+/**
+ * The plugin's web side as it keeps its entries (localStorage, each key after "CapacitorStorage."),
+ * without the chunk that side loads first: in a browser, the session's read at start-up waits for
+ * no file.
+ */
+export function browserPreferences(): PreferencesCalls {
+  const entry = (key: string) => `CapacitorStorage.${key}`;
+  // Read at each call: building the store touches no storage.
+  return {
+    get: async ({ key }) => ({ value: localStorage.getItem(entry(key)) }),
+    set: async ({ key, value }) => localStorage.setItem(entry(key), value),
+    remove: async ({ key }) => localStorage.removeItem(entry(key)),
+  };
+}
+
 /** On Android the plugin writes SharedPreferences; in a browser its web side uses localStorage. */
 export class PreferencesKeyValueStore implements KeyValueStore {
-  constructor(private readonly prefs: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'> = Preferences) {}
+  constructor(private readonly prefs: PreferencesCalls = Preferences) {}
 
   async get(key: string): Promise<string | null> {
     return (await this.prefs.get({ key })).value ?? null;

@@ -4,11 +4,9 @@ import { serviceUrl } from '../config';
 import { ActeurAndToken } from '../models/ActeurAndToken';
 import { asObject, looseBool, looseText, parseJsonText } from '../models/json';
 import { User } from '../models/User';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './storedSession';
 
-export const USER_KEY = 'user';
-export const FCM_TOKEN_KEY = 'fcmToken';
-/** Entry of the protected credential store that keeps the bearer token. */
-export const TOKEN_KEY = 'userToken';
+export { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY };
 
 export interface AccountResult {
   message?: string;

@@ -1,5 +1,6 @@
 import { clock } from '../../platform/clock';
 import { config } from '../config';
+import { refusalEndsSession } from './sessionRefused';
 import { asObject, parseJsonText, type JsonObject } from '../models/json';
 import { ToastService, noteServerSilence } from '../utils/messages';
 import { jsonText } from '../utils/numbers';
@@ -104,20 +105,7 @@ export function endedByLimit(reply: Response): boolean {
   return limitReplies.has(reply);
 }
 
-/**
- * Called with the bearer token of a call the backend answered with 401; returns true when the 401
- * ended the session in use (the token was the signed-in user's).
- */
-type SessionRefused = (token: string) => unknown;
-let sessionRefused: SessionRefused | undefined;
-
-/** The app root's rule for an expired or revoked token; returns the undo. */
-export function setSessionRefusedHandler(handler: SessionRefused | undefined): () => void {
-  sessionRefused = handler;
-  return () => {
-    if (sessionRefused === handler) sessionRefused = undefined;
-  };
-}
+export { setSessionRefusedHandler, type SessionRefused } from './sessionRefused';
 
 function bearerOf(headers: HeaderMap): string | undefined {
   const entry = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization');
@@ -144,7 +132,7 @@ function sessionEnded(headers: HeaderMap): boolean {
 
 function checkSession(reply: Response, headers: HeaderMap, ownRefusal: boolean): Promise<Response> {
   const token = bearerOf(headers);
-  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token) && sessionRefused?.(token) === true) {
+  if (reply.status === 401 && !ownRefusal && token && !refusedTokens.has(token) && refusalEndsSession(token)) {
     refusedTokens.add(token);
   }
   return sessionEnded(headers) ? unheard() : Promise.resolve(reply);

@@ -1,16 +1,20 @@
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
-import {
-  getUserFromSharedPreferences,
-  login,
-  removeUserAndTokenToSharedPreferences,
-  saveUserAndTokenToSharedPreferences,
-  updatePassword,
-  type AccountResult,
-} from '../functions/auth';
-import { deepSearch, getActeurs, getAgent, getAllGroupes } from '../functions/users';
+import { lateModule } from '../../ui/lateModule';
+import type { AccountResult } from '../functions/auth';
+import { sessionStored } from '../functions/storedSession';
 import type { Acteur } from '../models/Acteur';
 import type { GroupeProfil } from '../models/GroupeProfil';
 import type { User } from '../models/User';
+
+/**
+ * The account calls (the session's read and store, the login, the password change) with the
+ * session's records and the HTTP client, and the actor calls: each loads with the first call made
+ * of it, so that the login screen draws without them. A stored session's start-up loads the first
+ * beside the steps before its read. Once in, each resolves within the task that asks: the gate's
+ * read of the session does not wait behind the start's other work, as a new import() would.
+ */
+export const loadAccountCalls = lateModule(() => import('../functions/auth')).preload;
+const actorCalls = lateModule(() => import('../functions/users')).preload;
 
 export const LOGIN_STORE_ERROR = 'Erreur lors de la connection, veuillez réessayer';
 export const PASSWORD_STORE_ERROR = 'Erreur lors de la connection ,veuillez réessayer';
@@ -48,7 +52,9 @@ export class Userprovider extends ChangeNotifier {
   async loadUserData(): Promise<boolean> {
     const session = this.session;
     try {
-      const user = await getUserFromSharedPreferences();
+      // Nothing stored: the login opens without the account calls.
+      if (!(await sessionStored())) return false;
+      const user = await (await loadAccountCalls()).getUserFromSharedPreferences();
       if (!user || this.stale(session)) return false;
       this.user = user;
       this.notifyListeners();
@@ -62,12 +68,13 @@ export class Userprovider extends ChangeNotifier {
   /** Throws `LOGIN_STORE_ERROR` when the session could not be stored. */
   async loginUser(username: string, password: string): Promise<boolean> {
     const session = this.session;
-    const result = await login(username, password);
+    const calls = await loadAccountCalls();
+    const result = await calls.login(username, password);
     if (this.stale(session)) return false;
     if (result?.stat === true) {
       if (!result.user) return false;
       this.user = result.user;
-      if (!(await saveUserAndTokenToSharedPreferences(result.user))) throw new Error(LOGIN_STORE_ERROR);
+      if (!(await calls.saveUserAndTokenToSharedPreferences(result.user))) throw new Error(LOGIN_STORE_ERROR);
       await this.loadUserData();
     } else if (result?.stat === false) {
       console.log(`Erreur Login: ${result.message}`);
@@ -76,7 +83,7 @@ export class Userprovider extends ChangeNotifier {
   }
 
   logOut(): Promise<boolean> {
-    return removeUserAndTokenToSharedPreferences();
+    return loadAccountCalls().then((calls) => calls.removeUserAndTokenToSharedPreferences());
   }
 
   /** The user, the search results and the all-actors list survive a logout. */
@@ -97,7 +104,8 @@ export class Userprovider extends ChangeNotifier {
     const current = this.user;
     if (!current) return undefined;
     const session = this.session;
-    const result = await updatePassword(newPass, oldPass, current.token, current.id);
+    const calls = await loadAccountCalls();
+    const result = await calls.updatePassword(newPass, oldPass, current.token, current.id);
     // After a logout the reply must not bring the session back, in memory or in the store.
     if (this.stale(session)) return undefined;
     if (result?.stat === undefined) return result;
@@ -105,7 +113,7 @@ export class Userprovider extends ChangeNotifier {
       // A reply without a token must not leave the session with an empty bearer.
       this.user = result.user.token ? result.user : result.user.withToken(current.token);
     }
-    if (!(await saveUserAndTokenToSharedPreferences(this.user!))) throw new Error(PASSWORD_STORE_ERROR);
+    if (!(await calls.saveUserAndTokenToSharedPreferences(this.user!))) throw new Error(PASSWORD_STORE_ERROR);
     return result;
   }
 
@@ -119,7 +127,7 @@ export class Userprovider extends ChangeNotifier {
 
   private async loadAgentList(path: string, token: string, store: (list: Acteur[]) => void): Promise<boolean> {
     const session = this.session;
-    const result = await getAgent(path, token);
+    const result = await (await actorCalls()).getAgent(path, token);
     if (this.stale(session)) return false;
     if (result?.stat === true && result.acteur) {
       store(result.acteur);
@@ -140,7 +148,7 @@ export class Userprovider extends ChangeNotifier {
     }
     if (all && this.allActeursType !== typeActeur) this.restartAllActeurs(typeActeur);
     const session = this.session;
-    const result = await getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
+    const result = await (await actorCalls()).getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
     if (this.stale(session)) return false;
     if (result?.stat === true && result.acteur) {
       if (result.acteur.length > 0) this.appendPage(typeActeur, all, result.acteur);
@@ -208,7 +216,7 @@ export class Userprovider extends ChangeNotifier {
   ): Promise<boolean | Acteur[] | undefined> {
     const search = isCustom ? 0 : ++this.searches;
     const session = this.session;
-    const result = await deepSearch(searchTerm, token, typeActeur);
+    const result = await (await actorCalls()).deepSearch(searchTerm, token, typeActeur);
     const found = result?.stat === true && !this.stale(session) ? result.acteur : undefined;
     if (isCustom) return strict ? found : (found ?? []);
     // Search boxes search as they are typed in: an older reply arriving last must not win.
@@ -222,7 +230,7 @@ export class Userprovider extends ChangeNotifier {
     if (!this.user) return false;
     const session = this.session;
     try {
-      const groupes = await getAllGroupes(this.user.token);
+      const groupes = await (await actorCalls()).getAllGroupes(this.user.token);
       if (!groupes || this.stale(session)) return false;
       this.groupes = groupes;
       this.notifyListeners();
