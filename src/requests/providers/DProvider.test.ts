@@ -600,7 +600,7 @@ describe('a list started again', () => {
 });
 
 describe('logout reset', () => {
-  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'bilanLoad', 'superviseurVisit', 'restarts']);
+  const internals = new Set([...Object.keys(new ChangeNotifier()), 'session', 'statsLoad', 'bilanLoad', 'restarts']);
   const state = (x: DProvider) => Object.fromEntries(Object.entries(x).filter(([key]) => !internals.has(key)));
 
   function fillEveryField(target: DProvider) {

@@ -152,8 +152,6 @@ export class DProvider extends ChangeNotifier {
 
   /** Moves on at each logout: a reply to a call made before it belongs to the previous user. */
   private session = 0;
-  /** Moves on when the supervisor's list is left: a page asked for before belongs to that visit. */
-  private superviseurVisit = 0;
   private statsLoad = 0;
   /** Numbers the balance loads: only the newest one's reply is applied. */
   private bilanLoad = 0;
@@ -215,12 +213,11 @@ export class DProvider extends ChangeNotifier {
 
   async getDemandebyForSup(refresh: boolean, token: string): Promise<void> {
     const session = this.session;
-    const visit = this.superviseurVisit;
     const run = this.runOf('demandesSuperviseur', refresh);
     if (refresh) this.pageDemandesSuperviseur = 0;
     const result = await getDemandeByForSuperviseur(this.pageDemandesSuperviseur, this.pageSize, token);
     console.log(result);
-    if (this.superseded(session, 'demandesSuperviseur', run) || visit !== this.superviseurVisit) return;
+    if (this.superseded(session, 'demandesSuperviseur', run)) return;
     if (result?.listDemandes) {
       this.listDemandesSuperviseur = [...(refresh ? [] : this.listDemandesSuperviseur), ...result.listDemandes];
       this.pageDemandesSuperviseur++;
@@ -704,7 +701,8 @@ export class DProvider extends ChangeNotifier {
 
   /** The supervisor's list is left: it empties, and the pages still on their way are dropped. */
   leaveDemandesSuperviseur(): void {
-    this.superviseurVisit++;
+    // A new run: the visit's pages on their way belong to the one that ended.
+    this.runOf('demandesSuperviseur', true);
     this.listDemandesSuperviseur = [];
   }
 
