@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { courseForCourier, logIn } from './session';
 
 const COURIER = '70000002';
 const COURIER_ACTOR = 102;
@@ -9,6 +9,9 @@ const PHOTO = 'public/assets/ICON-TAMSA/caisse.png';
 test.use({ geolocation: WHERE, permissions: ['geolocation'] });
 
 test('a courier accepts a course, closes it with a photo, files a remainder request, sees his balance with his agent, and his position reaches the backend', async ({ page, request }) => {
+  // A course of this flow's own: the flows running beside it add and close others of this courier.
+  const course = await courseForCourier(request, 58_300);
+  const ref = new RegExp(`^REF-${course},`, 'u');
   // Inside working hours whatever the hour of the run.
   const morning = new Date();
   morning.setHours(10, 0, 0, 0);
@@ -29,10 +32,8 @@ test('a courier accepts a course, closes it with a photo, files a remainder requ
 
   await page.getByRole('button', { name: 'Course en attente', exact: true }).click();
   await expect(page.getByText('Courses', { exact: true })).toBeVisible();
-  const first = page.getByRole('button', { name: /^REF-\d+,/u }).first();
-  // The card's name starts with its reference; its status changes once accepted.
-  const ref = new RegExp(`^${(await first.getAttribute('aria-label'))!.split(',')[0]},`, 'u');
-  await first.click();
+  // The card's name starts with its reference.
+  await page.getByRole('button', { name: ref }).click();
   await expect(page.getByText('Details de la course')).toBeVisible();
   await page.getByRole('button', { name: 'Accepter' }).click();
   await expect(page.getByText('Recouvrement accepté')).toBeVisible();

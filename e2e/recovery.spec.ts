@@ -1,17 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiLogin, apiPost, logIn } from './session';
+import { acceptedCashRequest, apiLogin, apiPost, logIn } from './session';
 
 const API = '/tamsabelno';
-
-/** A cash request of the point of sale to its agent, accepted by him. */
-async function acceptedCashRequest(request: APIRequestContext, amount: number): Promise<number> {
-  const point = await apiLogin(request, '70000005');
-  const agent = await apiLogin(request, '70000001');
-  const demande = await apiPost(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
-  await apiPost(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
-  return demande.id;
-}
 
 /** The agent hands the request over from his recovery page; resolves once he is back on it. */
 async function handOver(page: Page, demandeId: number, receiverKind: 'Coursier' | 'Caissier', receiver: string) {
@@ -91,7 +83,11 @@ test('a request whose recovery is closed reads "Cloturée" and offers no hand-ov
   const recovery = await apiPost(request, agent.token, 'recouvrements/send-recouvrement', { agentId: agent.acteurId, coursierId: courier.acteurId, demandeId });
   await apiPost(request, courier.token, 'recouvrements/accept-or-reject-recouvrement', { coursierId: courier.acteurId, recouvrementId: recovery.id, statutAcceptationRecouvrement: 'ACCEPTED' });
   const closed = await request.post(`${API}/recouvrements/terminate-recouvrement`, {
-    multipart: { recouvrement: JSON.stringify({ coursierId: courier.acteurId, recouvrementId: recovery.id, montantRecouvre: 64_100, numeroRecu: 'R-64100' }) },
+    // With its proof photo, as the app closes every course: the courier's history shows the closed ones' proofs.
+    multipart: {
+      recouvrement: JSON.stringify({ coursierId: courier.acteurId, recouvrementId: recovery.id, montantRecouvre: 64_100, numeroRecu: 'R-64100' }),
+      file: { name: 'preuve.png', mimeType: 'image/png', buffer: readFileSync('public/assets/ICON-TAMSA/caisse.png') },
+    },
     headers: { Authorization: `Bearer ${courier.token}` },
   });
   expect(closed.ok()).toBe(true);

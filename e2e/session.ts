@@ -25,6 +25,23 @@ export async function apiPost(request: APIRequestContext, token: string, path: s
   return ((await reply.json()) as { data: { id: number } }).data;
 }
 
+/** A cash request of the point of sale to its agent, accepted by him. */
+export async function acceptedCashRequest(request: APIRequestContext, amount: number): Promise<number> {
+  const point = await apiLogin(request, '70000005');
+  const agent = await apiLogin(request, '70000001');
+  const demande = await apiPost(request, point.token, 'demandes/create-demande', { senderId: point.acteurId, receiverId: agent.acteurId, amount, natureDemande: 'ESPECE' });
+  await apiPost(request, agent.token, 'demandes/accept-or-reject-demande', { demandeId: demande.id, validatorId: agent.acteurId, statutDemande: 'ACCEPTED' });
+  return demande.id;
+}
+
+/** A course of its own for the demo courier, waiting for his answer: other flows leave it alone. Resolves its id. */
+export async function courseForCourier(request: APIRequestContext, amount: number): Promise<number> {
+  const demandeId = await acceptedCashRequest(request, amount);
+  const agent = await apiLogin(request, '70000001');
+  const courier = await apiLogin(request, '70000002');
+  return (await apiPost(request, agent.token, 'recouvrements/send-recouvrement', { agentId: agent.acteurId, coursierId: courier.acteurId, demandeId })).id;
+}
+
 /** Logs out through the drawer, as a user would. */
 export async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
