@@ -198,6 +198,28 @@ describe('Userprovider.getActers', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a page of points, then the lists start again', (p: Userprovider) => p.getActers('tok', 'POINT'), (p: Userprovider) => p.getActers('tok', 'POINT', { first: true }), (p: Userprovider) => [p.pointList.map((a) => a.typeActeur.name), p.pointPage]],
+    ['all actors of one type, then of another', (p: Userprovider) => p.getActers('tok', 'CHEF_HUB', { all: true }), (p: Userprovider) => p.getActers('tok', 'POINT', { all: true }), (p: Userprovider) => [p.allActeurs.map((a) => a.typeActeur.name), p.allActeursPage]],
+  ] as const)('drops %s: the earlier reply, landing last, adds nothing', async (_, earlier, later, state) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let nextId = 1;
+    const r = route('post', 'acteurs/get-acteurs-by-type', async (body) => {
+      const { typeActeur } = body as { typeActeur: string };
+      if (r.calls.length === 1) await gate;
+      return json({ ok: true, message: 'Liste', data: { content: [acteurJson({ id: nextId++, typeActeur }), acteurJson({ id: nextId++, typeActeur })], last: false } });
+    });
+    useOverride(r.handler);
+    const { p } = provider();
+    const pending = earlier(p);
+    await vi.waitFor(() => expect(r.calls).toHaveLength(1));
+    await later(p);
+    release();
+    await pending;
+    expect(state(p)).toEqual([['POINT', 'POINT'], 1]);
+  });
+
   it('returns false on a failed call', async () => {
     useOverride(route('post', 'acteurs/get-acteurs-by-type', () => HttpResponse.error()).handler);
     expect(await new Userprovider().getActers('tok', 'POINT')).toBe(false);

@@ -44,6 +44,12 @@ export class Userprovider extends ChangeNotifier {
   private allActeursType?: string;
   /** Bumped by the logout reset: a reply to a call made before it is dropped. */
   private session = 0;
+  /**
+   * Moved on when the actor lists start again (`first`), and for the all-actors list also when it
+   * takes another type: a page asked before that would land on the new lists, so it is dropped.
+   */
+  private listsRun = 0;
+  private allActeursRun = 0;
 
   private stale(session: number): boolean {
     return session !== this.session;
@@ -145,11 +151,15 @@ export class Userprovider extends ChangeNotifier {
       this.caissierList = [];
       this.allActeurs = [];
       this.resetPages();
+      this.listsRun++;
+      this.allActeursRun++;
     }
     if (all && this.allActeursType !== typeActeur) this.restartAllActeurs(typeActeur);
     const session = this.session;
+    const run = all ? this.allActeursRun : this.listsRun;
     const result = await (await actorCalls()).getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
     if (this.stale(session)) return false;
+    if (run !== (all ? this.allActeursRun : this.listsRun)) return result?.stat ?? false;
     if (result?.stat === true && result.acteur) {
       if (result.acteur.length > 0) this.appendPage(typeActeur, all, result.acteur);
       this.notifyListeners();
@@ -162,6 +172,7 @@ export class Userprovider extends ChangeNotifier {
     this.allActeurs = [];
     this.allActeursPage = 0;
     this.allActeursType = typeActeur;
+    this.allActeursRun++;
   }
 
   private pageFor(typeActeur: string, all: boolean): number {
