@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
 import { logIn } from './session';
 
-/** The amounts of the requests that other flows send to the same agent, each flow its own. */
-const OTHER_FLOWS = /(73\s500|64\s250|41\s300|42\s300|43\s700),00/u;
+/** The amounts of the requests that other flows send to the same agent, each flow its own (some accept theirs at once). */
+const OTHER_FLOWS = /(73\s500|64\s250|41\s300|42\s300|43\s700|58\s300|61\s700|62\s800|64\s100|123\s450),00/u;
 
 test('the agent refuses a waiting cash request from his home with a motive', async ({ page }) => {
   await logIn(page, '70000001');
