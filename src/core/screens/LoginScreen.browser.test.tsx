@@ -77,6 +77,23 @@ describe('LoginScreen', () => {
     expect(onExitApp).toHaveBeenCalledOnce();
   });
 
+  it('draws its icons at the sizes Ionic gives icons there, the eye crossed out while the password is hidden', async () => {
+    const { screen } = await mount(async () => true);
+    await expect.element(screen.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    const icons = () => [...document.querySelectorAll<SVGElement>('.login-body svg.app-icon')];
+    // The two fields', the eye (icon-only), the button's (start, with its margins) and the version stamp's.
+    expect(icons().map((i) => Math.round(i.getBoundingClientRect().width * 10) / 10)).toEqual([22, 22, 22.4, 24.3, 8]);
+    const submitIcon = getComputedStyle(icons()[3]);
+    expect([submitIcon.marginInlineStart, submitIcon.marginInlineEnd]).toEqual(['-7.29px', '7.29px']);
+    expect(icons().every((i) => i.getAttribute('aria-hidden') === 'true')).toBe(true);
+    const eye = () => icons()[2].querySelectorAll('path').length;
+    expect(eye()).toBe(2);
+    await screen.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Masquer le mot de passe' })).toBeVisible();
+    // The open eye: its outline and its pupil.
+    expect([eye(), icons()[2].querySelectorAll('circle').length]).toEqual([1, 1]);
+  });
+
   it.each([
     ['a refused login', async () => false, 'Numéro de téléphone ou mot de passe invalide'],
     ['a session that could not be stored', async () => Promise.reject(new Error(LOGIN_STORE_ERROR)), LOGIN_STORE_ERROR],

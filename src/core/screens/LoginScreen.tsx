@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { checkmarkCircle, eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { Page, pop, pushAndRemoveAll, showProgress, useMounted } from '../../ui/nav';
 import { useForm, type Validator } from '../../ui/forms';
+import { CheckmarkCircleIcon, EyeIcon, EyeOffIcon, LockIcon, LogInIcon, PersonIcon } from '../../ui/icons';
 import { showSnackBar } from '../../ui/overlays';
 import { useWatch } from '../../ui/registry';
 import { config } from '../config';
@@ -68,7 +68,7 @@ export function LoginScreen() {
         </div>
 
         <div className="login-field">
-          <IonIcon icon={personOutline} aria-hidden="true" />
+          <PersonIcon />
           <IonInput
             aria-label="Téléphone"
             placeholder="Téléphone"
@@ -85,7 +85,7 @@ export function LoginScreen() {
         )}
 
         <div className="login-field" style={{ marginTop: 20 }}>
-          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          <LockIcon />
           <IonInput
             aria-label="Mot de passe"
             placeholder="Mot de passe"
@@ -100,7 +100,7 @@ export function LoginScreen() {
             aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            {hidden ? <EyeOffIcon slot="icon-only" /> : <EyeIcon slot="icon-only" />}
           </IonButton>
         </div>
         {form.errors.password && (
@@ -110,12 +110,12 @@ export function LoginScreen() {
         )}
 
         <IonButton className="login-submit" expand="block" type="submit">
-          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          <LogInIcon slot="start" />
           Se connecter
         </IonButton>
 
         <div className="login-stamp">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <CheckmarkCircleIcon />
           <span>V-{config.buildStamp}</span>
         </div>
       </form>

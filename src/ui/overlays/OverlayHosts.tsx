@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircle } from 'ionicons/icons';
+import { InformationCircleIcon } from '../icons';
 import { useListen } from '../useListen';
 import { overlayState } from './overlayState';
 import './overlays.css';
@@ -26,7 +25,7 @@ export function OverlayHosts() {
       )}
       {notices.map((notice) => (
         <div key={notice.id} className="ui-notice" role="status" style={{ background: notice.background }}>
-          <IonIcon icon={informationCircle} aria-hidden="true" className="ui-notice-icon" />
+          <InformationCircleIcon className="ui-notice-icon" />
           <span>{notice.message}</span>
         </div>
       ))}

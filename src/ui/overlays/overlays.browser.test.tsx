@@ -40,7 +40,8 @@ describe('notices', () => {
     expect([Math.round(box.left), Math.round(box.top), Math.round(window.innerWidth - box.right)]).toEqual([16, 12, 16]);
     expect(first.getBoundingClientRect().top).toBe(box.top);
     expect(getComputedStyle(second).pointerEvents).toBe('none');
-    expect(second.querySelector('ion-icon[aria-hidden="true"]')).not.toBeNull();
+    const icon = second.querySelector('svg.ui-notice-icon[aria-hidden="true"]')!.getBoundingClientRect();
+    expect([icon.width, icon.height]).toEqual([22, 22]);
     await fake.advance(1500);
     await expect.element(s.getByText('Tâche résolue')).not.toBeInTheDocument();
     await expect.element(s.getByText('Erreur lors de la résolution')).toBeVisible();
