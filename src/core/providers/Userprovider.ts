@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { lateModule } from '../../ui/lateModule';
 import type { AccountResult } from '../functions/auth';
 import { sessionStored } from '../functions/storedSession';
+import { ListRuns } from '../utils/listRuns';
 import type { Acteur } from '../models/Acteur';
 import type { GroupeProfil } from '../models/GroupeProfil';
 import type { User } from '../models/User';
@@ -45,11 +46,10 @@ export class Userprovider extends ChangeNotifier {
   /** Bumped by the logout reset: a reply to a call made before it is dropped. */
   private session = 0;
   /**
-   * Moved on when the actor lists start again (`first`), and for the all-actors list also when it
-   * takes another type: a page asked before that would land on the new lists, so it is dropped.
+   * The actor lists' runs: the typed lists ("typed") start again with `first`, the all-actors list
+   * ("all") with `first` and when it takes another type.
    */
-  private listsRun = 0;
-  private allActeursRun = 0;
+  private readonly runs = new ListRuns();
 
   private stale(session: number): boolean {
     return session !== this.session;
@@ -151,15 +151,16 @@ export class Userprovider extends ChangeNotifier {
       this.caissierList = [];
       this.allActeurs = [];
       this.resetPages();
-      this.listsRun++;
-      this.allActeursRun++;
+      this.runs.of('typed', true);
+      this.runs.of('all', true);
     }
     if (all && this.allActeursType !== typeActeur) this.restartAllActeurs(typeActeur);
     const session = this.session;
-    const run = all ? this.allActeursRun : this.listsRun;
+    const list = all ? 'all' : 'typed';
+    const run = this.runs.of(list);
     const result = await (await actorCalls()).getActeurs(this.pageFor(typeActeur, all), token, typeActeur);
     if (this.stale(session)) return false;
-    if (run !== (all ? this.allActeursRun : this.listsRun)) return result?.stat ?? false;
+    if (!this.runs.isCurrent(list, run)) return result?.stat ?? false;
     if (result?.stat === true && result.acteur) {
       if (result.acteur.length > 0) this.appendPage(typeActeur, all, result.acteur);
       this.notifyListeners();
@@ -172,7 +173,7 @@ export class Userprovider extends ChangeNotifier {
     this.allActeurs = [];
     this.allActeursPage = 0;
     this.allActeursType = typeActeur;
-    this.allActeursRun++;
+    this.runs.of('all', true);
   }
 
   private pageFor(typeActeur: string, all: boolean): number {

@@ -27,6 +27,7 @@ import type { Reliquat } from '../../recovery/models/Reliquat';
 import type { VersementModel } from '../../recovery/models/VersementModel';
 import { afterFrame } from '../../ui/frame';
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ListRuns } from '../../core/utils/listRuns';
 import { getDemandeByActeur, getDemandeByForAgent, getDemandeByForSuperviseur, getDemandeSpecifed, makeDemande } from '../api/demande';
 import type { Demande } from '../models/Demande';
 
@@ -155,23 +156,17 @@ export class DProvider extends ChangeNotifier {
   private statsLoad = 0;
   /** Numbers the balance loads: only the newest one's reply is applied. */
   private bilanLoad = 0;
-  /**
-   * How many times each paged list started again from its first page (a refresh, a new visit). A
-   * page asked for before, still on its way, belongs to the list being replaced: added to the new
-   * first page it would show rows twice or out of order, and move the page counter past a page.
-   */
-  private readonly restarts = new Map<string, number>();
+  /** The paged lists' runs: a list that starts again from its first page drops the pages still on their way. */
+  private readonly restarts = new ListRuns();
 
   /** The list's current run, a new one when `refresh` starts the list again. */
   private runOf(list: string, refresh = false): number {
-    const run = (this.restarts.get(list) ?? 0) + (refresh ? 1 : 0);
-    this.restarts.set(list, run);
-    return run;
+    return this.restarts.of(list, refresh);
   }
 
   /** Whether a reply belongs to another user or to a run of the list that another one replaced. */
   private superseded(session: number, list: string, run: number): boolean {
-    return this.stale(session) || run !== this.restarts.get(list);
+    return this.stale(session) || !this.restarts.isCurrent(list, run);
   }
 
   private stale(session: number): boolean {
