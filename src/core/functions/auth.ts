@@ -35,10 +35,11 @@ function registerOnce(user: User, fcmToken: string): void {
     });
 }
 
-export async function getUserFromSharedPreferences(): Promise<User | undefined> {
+/** `entry`: the user's entry already read from the store by the caller; read here when absent. */
+export async function getUserFromSharedPreferences(entry?: string): Promise<User | undefined> {
   const { keyValue, credentials } = platform();
   try {
-    const stored = await keyValue.get(USER_KEY);
+    const stored = entry ?? (await keyValue.get(USER_KEY));
     if (!stored) return undefined;
     const json = asObject(parseJsonText(stored), 'user');
     const legacyToken = typeof json.token === 'string' ? json.token : undefined;

@@ -87,6 +87,22 @@ describe('Userprovider session', () => {
     expect(p.user).toBe(before);
   });
 
+  it('loadUserData reads the stored user entry once, and a store that cannot be read opens the login', async () => {
+    const stored = User.fromJson(loginReply());
+    await keyValue.set('user', JSON.stringify(stored.toJsone()));
+    credentials.values.set(TOKEN_KEY, stored.token);
+    const get = vi.spyOn(keyValue, 'get');
+    const { p } = provider();
+    expect(await p.loadUserData()).toBe(true);
+    expect(p.user?.token).toBe(stored.token);
+    expect(get.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
+
+    get.mockRejectedValue(new Error('store unreadable'));
+    const { p: next } = provider();
+    expect(await next.loadUserData()).toBe(false);
+    expect(next.user).toBeUndefined();
+  });
+
   // Start-up (src/main.tsx) opens the login when loadUserData is false, and the home otherwise.
   it('starts on the login when the stored token cannot be read (a keystore error, not a missing key), and registers nothing', async () => {
     const stored = User.fromJson(loginReply());

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { lateModule } from '../../ui/lateModule';
 import type { AccountResult } from '../functions/auth';
-import { sessionStored } from '../functions/storedSession';
+import { storedUserEntry } from '../functions/storedSession';
 import { ListRuns } from '../utils/listRuns';
 import type { Acteur } from '../models/Acteur';
 import type { GroupeProfil } from '../models/GroupeProfil';
@@ -58,9 +58,11 @@ export class Userprovider extends ChangeNotifier {
   async loadUserData(): Promise<boolean> {
     const session = this.session;
     try {
-      // Nothing stored: the login opens without the account calls.
-      if (!(await sessionStored())) return false;
-      const user = await (await loadAccountCalls()).getUserFromSharedPreferences();
+      // Nothing stored: the login opens without the account calls. The entry is read once: an
+      // unreadable store leaves the read to the account calls, which meet the error and say so.
+      const entry = await storedUserEntry();
+      if (entry === null) return false;
+      const user = await (await loadAccountCalls()).getUserFromSharedPreferences(entry);
       if (!user || this.stale(session)) return false;
       this.user = user;
       this.notifyListeners();
